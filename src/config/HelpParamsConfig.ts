@@ -1,0 +1,7 @@
+import { AbsProductConfig } from '@/config/AbsProductConfig';
+
+export class HelpParamsConfig extends AbsProductConfig {
+  assetPath(): string {
+    return 'channel_qorm/assets';
+  }
+}
