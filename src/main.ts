@@ -1,6 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { AppView } from '@/app/AppView';
+import { AppRoot, startRootView } from '@/app/AppRoot';
+import { Config } from '@/config/Config';
 
 export function main(): void {
-  registerRootComponent(AppView);
+  // The host looks the root component up as soon as the bundle has loaded, so it is
+  // registered at once; it draws the app only when start-up calls back.
+  registerRootComponent(AppRoot);
+  Config.init(startRootView).catch((err: unknown) => {
+    console.error('start-up failed', err);
+  });
 }

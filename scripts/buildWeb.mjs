@@ -1,0 +1,38 @@
+// Builds the browser bundle into dist/ unless nothing that feeds it has changed.
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { ensureInstalled } from './ensure.mjs';
+import { hashTree, readStamp, root, run } from './lib.mjs';
+
+const distDir = path.join(root, 'dist');
+const stampFile = path.join(distDir, '.build-stamp');
+const inputs = ['src', 'packages', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+
+/** The public settings that the bundle inlines; a change of any of them needs a new bundle. */
+function bundleEnv() {
+  const env = { EXPO_PUBLIC_KIVO_BUILD: process.env.EXPO_PUBLIC_KIVO_BUILD ?? 'development' };
+  for (const [k, v] of Object.entries(process.env)) if (k.startsWith('EXPO_PUBLIC_')) env[k] = v;
+  return env;
+}
+
+export async function buildWeb() {
+  await ensureInstalled();
+  const env = bundleEnv();
+  const stamp = hashTree(inputs, JSON.stringify(env));
+  if (readStamp(stampFile) === stamp) return distDir;
+  console.log('[build] exporting the browser bundle …');
+  rmSync(distDir, { recursive: true, force: true });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  writeFileSync(stampFile, stamp);
+  return distDir;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  buildWeb().catch((err) => {
+    console.error(err.message);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,22 @@
+import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+import { AppView } from '@/app/AppView';
+
+let started = false;
+const listeners = new Set<() => void>();
+
+/** Start-up's callback: the root view starts. */
+export function startRootView(): void {
+  started = true;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function AppRoot() {
+  const isStarted = useSyncExternalStore(subscribe, () => started);
+  return isStarted ? <AppView /> : <View style={{ flex: 1, backgroundColor: '#10141A' }} />;
+}

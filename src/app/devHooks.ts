@@ -1,0 +1,2 @@
+// On the phone there is nothing to expose.
+export function installDevHooks(): void {}

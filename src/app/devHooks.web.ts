@@ -1,0 +1,17 @@
+import { GlobalConfig } from '@/config/GlobalConfig';
+import { AppProcess } from '@/platform/AppProcess';
+import { Nav } from '@/toolkit/Navigation';
+
+declare global {
+  interface Window {
+    kivoNav?: typeof Nav;
+    kivoApp?: { exit(code: number): void };
+  }
+}
+
+/** Development browser builds let a person or a test drive navigation from the console. */
+export function installDevHooks(): void {
+  if (GlobalConfig.isProduct || typeof window === 'undefined') return;
+  window.kivoNav = Nav;
+  window.kivoApp = { exit: (code) => AppProcess.exit(code) };
+}

@@ -1,0 +1,41 @@
+import { BrickKit } from '@/brick/BrickKit';
+import { GlobalConfig } from '@/config/GlobalConfig';
+import { Log } from '@/config/Log';
+import { getHostTransport } from '@/platform/hostTransport';
+import { applySystemOverlayStyle, lockPortrait } from '@/platform/SystemUi';
+import { NoxPlugin } from '@/plugin/NoxPlugin';
+import { Loading } from '@/toolkit/overlays/Loading';
+import { SpUtil } from '@/utils/SpUtil';
+
+export class Config {
+  /** Prepares everything the first page reads, then starts the root view through `callback`. */
+  static async init(callback: () => void): Promise<void> {
+    getHostTransport();
+    await SpUtil.open();
+    Config.initLoading();
+    const flavor = await NoxPlugin.getProductFlavor();
+    const config = GlobalConfig.initProductConfig(flavor);
+    BrickKit.init(`${config.assetPath()}/drawable`);
+    Log.init();
+    callback();
+    lockPortrait().catch((err: unknown) => Log.w(`orientation lock failed: ${String(err)}`));
+    applySystemOverlayStyle();
+  }
+
+  static initLoading(): void {
+    Loading.configure({
+      // dark style: a white fading indicator on a black panel at 90 % opacity
+      backgroundColor: 'rgba(0, 0, 0, 0.9)',
+      indicatorColor: '#FFFFFF',
+      textColor: '#FFFFFF',
+      radius: 14,
+      fontSize: 13,
+      displayDurationMs: 2000,
+      userInteractions: false,
+      dismissOnTap: false,
+      successImageWidth: 30,
+      errorMarkSize: 30,
+      errorMarkColor: 'rgba(237, 244, 255, 0.13)',
+    });
+  }
+}

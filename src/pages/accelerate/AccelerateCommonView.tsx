@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/views/RoutePlaceholder';
+
+export function AccelerateCommonView() {
+  return <RoutePlaceholder />;
+}

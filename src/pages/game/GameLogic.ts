@@ -1,0 +1,3 @@
+import { BaseController } from '@/common/BaseController';
+
+export class GameLogic extends BaseController {}

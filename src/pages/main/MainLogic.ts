@@ -1,0 +1,3 @@
+import { BaseController } from '@/common/BaseController';
+
+export class MainLogic extends BaseController {}
