@@ -1,0 +1,230 @@
+import {
+  decodeHostMessage,
+  encodeHostMessage,
+  MissingPluginException,
+  PlatformException,
+  toHostError,
+  type HostCallHandler,
+  type HostTransport,
+} from '@/platform/HostProtocol';
+import {
+  cloneJson,
+  defaultSimScenario,
+  isPlainObject,
+  mergeSimScenario,
+  readSimScenarioObject,
+  type SimScenario,
+  type SimWarn,
+} from '@/sim/SimScenario';
+
+/**
+ * Answers one channel's calls. Throw `MissingPluginException` for a method the channel does not
+ * have and `PlatformException` for a failure; anything else thrown reaches the app as a
+ * `PlatformException` with code "error", as it would from the phone.
+ */
+export type SimChannelHandler = (method: string, args: unknown, host: SimHost) => unknown;
+
+export interface SimHostOptions {
+  /** Runs after `exit` has recorded the code (the browser shows its closed screen). */
+  onExit?: (code: number) => void;
+  warn?: SimWarn;
+}
+
+interface Listener {
+  onEvent: (e: unknown) => void;
+  onError?: (err: unknown) => void;
+}
+
+const channelHandlers = new Map<string, SimChannelHandler>();
+
+/**
+ * Adds a channel to every simulated host, present and future; features that bring their own
+ * native side (the ad SDK, vendor SDKs) register here. Registering a name again replaces it.
+ */
+export function registerSimChannel(name: string, handler: SimChannelHandler): void {
+  channelHandlers.set(name, handler);
+}
+
+/** The stand-in for the phone's host app, answering from a scenario that can change at any time. */
+export class SimHost implements HostTransport {
+  private current: SimScenario;
+  private readonly ownChannels = new Map<string, SimChannelHandler>();
+  private readonly appHandlers = new Map<string, HostCallHandler>();
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly openedPackages: string[] = [];
+  private exitedWith: number | undefined;
+
+  constructor(
+    scenario: Partial<SimScenario> = {},
+    private readonly options: SimHostOptions = {},
+  ) {
+    this.current = mergeSimScenario(defaultSimScenario(), scenario);
+  }
+
+  /** A copy: change the scenario through `setScenario`. */
+  get scenario(): SimScenario {
+    return cloneJson(this.current);
+  }
+
+  /** Members given replace the whole member; unknown or unusable ones are ignored with a warning. */
+  setScenario(partial: Partial<SimScenario>): void {
+    this.current = mergeSimScenario(this.current, readSimScenarioObject(partial, this.options.warn));
+  }
+
+  /** Package names of every "openApp" call, in order, installed or not. */
+  get openAppCalls(): readonly string[] {
+    return [...this.openedPackages];
+  }
+
+  recordOpenApp(packageName: string): void {
+    this.openedPackages.push(packageName);
+  }
+
+  /** The code of the first `exit`, undefined while the app runs. */
+  get exitCode(): number | undefined {
+    return this.exitedWith;
+  }
+
+  /** Adds a channel to this host only, ahead of the ones registered for all hosts. */
+  registerChannel(name: string, handler: SimChannelHandler): void {
+    this.ownChannels.set(name, handler);
+  }
+
+  async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const sent = decodeHostMessage(encodeHostMessage(args));
+    const outcome = this.current.calls[`${channel}/${method}`];
+    if (outcome === 'noHandler') throw noHandler(channel, method);
+    if (outcome === 'fails') throw simulatedFailure(channel, method);
+    const handler = this.ownChannels.get(channel) ?? channelHandlers.get(channel);
+    if (!handler) throw noHandler(channel, method);
+    let answer: unknown;
+    try {
+      answer = await handler(method, sent, this);
+    } catch (err) {
+      throw toHostError(err);
+    }
+    return decodeHostMessage(encodeHostMessage(answer));
+  }
+
+  setMethodCallHandler(channel: string, handler: HostCallHandler | null): void {
+    if (handler) this.appHandlers.set(channel, handler);
+    else this.appHandlers.delete(channel);
+  }
+
+  /** A call from the host to the app, answered by the app's handler of `channel`. */
+  async callApp(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const handler = this.appHandlers.get(channel);
+    if (!handler) throw new MissingPluginException(`No handler for method ${method} on channel ${channel} in the app`);
+    let answer: unknown;
+    try {
+      answer = await handler(method, decodeHostMessage(encodeHostMessage(args)));
+    } catch (err) {
+      throw toHostError(err);
+    }
+    return decodeHostMessage(encodeHostMessage(answer));
+  }
+
+  /**
+   * The scenario's "channel/listen" outcome stands for the event channel's native side: "noHandler"
+   * or "fails" reports the error to the listener, which then receives nothing.
+   */
+  listen(channel: string, onEvent: (e: unknown) => void, onError?: (err: unknown) => void): () => void {
+    const outcome = this.current.calls[`${channel}/listen`];
+    if (outcome) {
+      const err = outcome === 'noHandler' ? noHandler(channel, 'listen') : simulatedFailure(channel, 'listen');
+      queueMicrotask(() => onError?.(err));
+      return () => {};
+    }
+    const listener: Listener = { onEvent, onError };
+    let set = this.listeners.get(channel);
+    if (!set) this.listeners.set(channel, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
+  /** Pushes an event to every current listener of `channel`; nobody listening means it is lost. */
+  emit(channel: string, event: unknown): void {
+    const text = encodeHostMessage(event);
+    this.deliver(channel, (listener) => listener.onEvent(decodeHostMessage(text)));
+  }
+
+  /** Reports an error on an event channel, as the native side's error sink would. */
+  emitError(channel: string, code: string, message?: string, details?: unknown): void {
+    this.deliver(channel, (listener) => listener.onError?.(new PlatformException({ code, message, details })));
+  }
+
+  hasListeners(channel: string): boolean {
+    return (this.listeners.get(channel)?.size ?? 0) > 0;
+  }
+
+  exit(code: number): void {
+    if (this.exitedWith !== undefined) return;
+    this.exitedWith = code;
+    this.options.onExit?.(code);
+  }
+
+  private deliver(channel: string, send: (listener: Listener) => void): void {
+    // A snapshot, so that a listener that cancels during delivery does not skip its neighbour.
+    for (const listener of [...(this.listeners.get(channel) ?? [])]) {
+      try {
+        send(listener);
+      } catch (err) {
+        // As on the phone, a throwing listener is an uncaught error of the app, not of the host.
+        queueMicrotask(() => {
+          throw err;
+        });
+      }
+    }
+  }
+}
+
+function noHandler(channel: string, method: string): MissingPluginException {
+  return new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+}
+
+function simulatedFailure(channel: string, method: string): PlatformException {
+  return new PlatformException({ code: 'SIM_FAILURE', message: `simulated failure of ${channel}/${method}` });
+}
+
+function packageNameOf(args: unknown): string {
+  const name = isPlainObject(args) ? args.package_name : undefined;
+  if (typeof name !== 'string') {
+    throw new PlatformException({ code: 'BAD_ARGUMENTS', message: 'expected {"package_name": text}' });
+  }
+  return name;
+}
+
+registerSimChannel('nox_vela_plugin', (method, _args, host) => {
+  const { scenario } = host;
+  switch (method) {
+    case 'getProductFlavor':
+      return scenario.flavor;
+    case 'getAccessPem':
+      return scenario.accessPem;
+    case 'ping':
+      return scenario.ping;
+    default:
+      throw noHandler('nox_vela_plugin', method);
+  }
+});
+
+registerSimChannel('orvane_util', (method, args, host) => {
+  switch (method) {
+    case 'isAppInstalled':
+      return host.scenario.installed.includes(packageNameOf(args));
+    case 'openApp': {
+      const name = packageNameOf(args);
+      host.recordOpenApp(name);
+      return host.scenario.installed.includes(name);
+    }
+    default:
+      throw noHandler('orvane_util', method);
+  }
+});
+
+registerSimChannel('vela_check_network_connection_chanel', (method, _args, host) => {
+  if (method === 'getWifiSignalStrength') return host.scenario.signal;
+  throw noHandler('vela_check_network_connection_chanel', method);
+});

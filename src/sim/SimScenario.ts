@@ -1,0 +1,233 @@
+/**
+ * What the simulated host answers. Later features add their own members: they extend this
+ * interface (declaration merging) and register the member with `registerSimField`, and their
+ * address options with `registerSimAddressOption`.
+ */
+export interface SimScenario {
+  /** Package names that count as installed. */
+  installed: string[];
+  /** Answer of "getProductFlavor". */
+  flavor: string;
+  /** Answer of "getAccessPem". */
+  accessPem: string;
+  /** Answer of "ping". */
+  ping: string;
+  /** Answer of "getWifiSignalStrength". */
+  signal: Record<string, unknown>;
+  /** Per "channel/method": the host has no handler, or its handler fails. */
+  calls: Record<string, CallOutcome>;
+}
+
+export type CallOutcome = 'noHandler' | 'fails';
+
+export type SimWarn = (message: string) => void;
+
+/** Reads one member of a JSON scenario: the value to use, or undefined (after a warning) to ignore it. */
+export type SimFieldReader<T> = (value: unknown, warn: SimWarn) => T | undefined;
+
+/** Reads one `sim.<name>` address option into the scenario being built; returns a reason when unusable. */
+export type SimAddressOption = (text: string, into: Partial<SimScenario>, warn: SimWarn) => string | undefined;
+
+interface FieldEntry {
+  defaultValue: unknown;
+  read: SimFieldReader<unknown>;
+}
+
+const fields = new Map<string, FieldEntry>();
+const addressOptions = new Map<string, SimAddressOption>();
+
+export function registerSimField<K extends keyof SimScenario>(
+  key: K,
+  defaultValue: SimScenario[K],
+  read: SimFieldReader<SimScenario[K]>,
+): void {
+  fields.set(key, { defaultValue, read });
+}
+
+/** `name` without the "sim." prefix. */
+export function registerSimAddressOption(name: string, read: SimAddressOption): void {
+  addressOptions.set(name, read);
+}
+
+export function defaultSimScenario(): SimScenario {
+  const scenario: Record<string, unknown> = {};
+  for (const [key, entry] of fields) scenario[key] = cloneJson(entry.defaultValue);
+  return scenario as unknown as SimScenario;
+}
+
+/** Members given in `patch` replace the whole member in `base`. */
+export function mergeSimScenario(base: SimScenario, patch: Partial<SimScenario>): SimScenario {
+  const merged: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(patch)) {
+    if (value !== undefined) merged[key] = cloneJson(value);
+  }
+  return merged as unknown as SimScenario;
+}
+
+const defaultWarn: SimWarn = (message) => console.warn(`[sim] ${message}`);
+
+/** Checks a scenario object member by member; unknown or unusable members are left out with a warning. */
+export function readSimScenarioObject(value: unknown, warn: SimWarn = defaultWarn): Partial<SimScenario> {
+  if (!isPlainObject(value)) {
+    warn(`a scenario must be a JSON object, got ${describe(value)}`);
+    return {};
+  }
+  const patch: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    const entry = fields.get(key);
+    if (!entry) {
+      warn(`unknown scenario member "${key}" ignored`);
+      continue;
+    }
+    if (member === undefined) continue;
+    const read = entry.read(member, (message) => warn(`"${key}": ${message}`));
+    if (read !== undefined) patch[key] = read;
+  }
+  return patch as Partial<SimScenario>;
+}
+
+/**
+ * Reads a scenario from a page address's query text ("?sim.flavor=HELP&sim.installed=a,b").
+ * A whole JSON scenario in `sim=` is applied first, then the `sim.<name>` options in address
+ * order. Parameters without the "sim" prefix belong to the app and are left alone.
+ */
+export function parseSimScenario(query: string, warn: SimWarn = defaultWarn): Partial<SimScenario> {
+  const params = new URLSearchParams(query.startsWith('?') ? query.slice(1) : query);
+  let patch: Partial<SimScenario> = {};
+  const whole = params.get('sim');
+  if (whole !== null) {
+    let json: unknown;
+    try {
+      json = JSON.parse(whole);
+    } catch {
+      warn(`"sim" is not valid JSON and was ignored`);
+    }
+    if (json !== undefined) patch = readSimScenarioObject(json, warn);
+  }
+  for (const [name, text] of params) {
+    if (!name.startsWith('sim.')) continue;
+    const optionName = name.slice('sim.'.length);
+    const option = addressOptions.get(optionName);
+    if (!option) {
+      warn(`unknown option "${name}" ignored`);
+      continue;
+    }
+    const reason = option(text, patch, (message) => warn(`"${name}": ${message}`));
+    if (reason !== undefined) warn(`"${name}=${text}" ignored: ${reason}`);
+  }
+  return patch;
+}
+
+/** Scenarios are JSON data (the address carries them as JSON), so a JSON copy is a full copy. */
+export function cloneJson<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'string' ? 'a text' : `a ${typeof value}`;
+}
+
+const readText: SimFieldReader<string> = (value, warn) => {
+  if (typeof value === 'string') return value;
+  warn(`expected a text, got ${describe(value)}`);
+  return undefined;
+};
+
+/** Items that are not texts are dropped one by one, so one typo does not lose the rest. */
+const readTextList: SimFieldReader<string[]> = (value, warn) => {
+  if (!Array.isArray(value)) {
+    warn(`expected a list of texts, got ${describe(value)}`);
+    return undefined;
+  }
+  return value.filter((item) => {
+    if (typeof item === 'string') return true;
+    warn(`list item ${JSON.stringify(item)} is not a text`);
+    return false;
+  });
+};
+
+const readMap: SimFieldReader<Record<string, unknown>> = (value, warn) => {
+  if (isPlainObject(value)) return value;
+  warn(`expected an object, got ${describe(value)}`);
+  return undefined;
+};
+
+const CALL_KEY = /^[^\s/]+\/[^\s/]+$/;
+const CALL_OUTCOMES: readonly string[] = ['noHandler', 'fails'] satisfies CallOutcome[];
+
+const readCalls: SimFieldReader<Record<string, CallOutcome>> = (value, warn) => {
+  if (!isPlainObject(value)) {
+    warn(`expected an object of "channel/method": "noHandler" | "fails", got ${describe(value)}`);
+    return undefined;
+  }
+  const calls: Record<string, CallOutcome> = {};
+  for (const [key, outcome] of Object.entries(value)) {
+    if (!CALL_KEY.test(key)) warn(`"${key}" is not of the form channel/method`);
+    else if (typeof outcome !== 'string' || !CALL_OUTCOMES.includes(outcome)) {
+      warn(`"${key}": expected "noHandler" or "fails", got ${JSON.stringify(outcome)}`);
+    } else calls[key] = outcome as CallOutcome;
+  }
+  return calls;
+};
+
+function splitList(text: string): string[] {
+  return text.split(',').map((item) => item.trim()).filter((item) => item !== '');
+}
+
+function textOption(key: 'flavor' | 'accessPem' | 'ping'): SimAddressOption {
+  return (text, into) => {
+    into[key] = text;
+    return undefined;
+  };
+}
+
+function callsOption(outcome: CallOutcome): SimAddressOption {
+  return (text, into, warn) => {
+    const calls = { ...into.calls };
+    for (const key of splitList(text)) {
+      if (CALL_KEY.test(key)) calls[key] = outcome;
+      else warn(`"${key}" is not of the form channel/method`);
+    }
+    into.calls = calls;
+    return undefined;
+  };
+}
+
+registerSimField('installed', [], readTextList);
+registerSimField('flavor', 'help', readText);
+registerSimField(
+  'accessPem',
+  '-----BEGIN PUBLIC KEY-----\nU0lNVUxBVEVELUtJVk8tSE9TVA==\n-----END PUBLIC KEY-----',
+  readText,
+);
+registerSimField('ping', '23 ms', readText);
+registerSimField('signal', { rssi: -48 }, readMap);
+registerSimField('calls', {}, readCalls);
+
+registerSimAddressOption('installed', (text, into) => {
+  into.installed = splitList(text);
+  return undefined;
+});
+registerSimAddressOption('flavor', textOption('flavor'));
+registerSimAddressOption('accessPem', textOption('accessPem'));
+registerSimAddressOption('ping', textOption('ping'));
+registerSimAddressOption('rssi', (text, into) => {
+  const signal = { ...into.signal };
+  if (text === 'none') {
+    delete signal.rssi;
+  } else if (/^-?\d+$/.test(text.trim())) {
+    signal.rssi = Number(text.trim());
+  } else {
+    return 'expected a whole number of dBm or "none"';
+  }
+  into.signal = signal;
+  return undefined;
+});
+registerSimAddressOption('fail', callsOption('fails'));
+registerSimAddressOption('noHandler', callsOption('noHandler'));
