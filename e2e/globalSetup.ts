@@ -14,7 +14,6 @@ declare module 'vitest' {
 
 export async function setup(project: TestProject): Promise<void> {
   const chromiumPath = findChromium();
-  // @ts-expect-error plain script without type declarations
   const { buildWeb } = (await import('../scripts/buildWeb.mjs')) as { buildWeb: () => Promise<string> };
   const distDir = await buildWeb();
   running = await startDevServer({ distDir: path.resolve(distDir) });

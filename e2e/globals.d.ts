@@ -1,0 +1,20 @@
+// What the development browser build exposes to tests (see src/app/devHooks.web.ts and src/sim/browserSim.ts).
+export {};
+
+declare global {
+  interface Window {
+    kivoNav?: {
+      toNamed(name: string, opts?: { arguments?: Record<string, unknown>; preventDuplicates?: boolean }): Promise<unknown>;
+      back(result?: unknown): void;
+      readonly currentRoute: string;
+      readonly arguments: Record<string, unknown>;
+    };
+    kivoApp?: { exit(code: number): void };
+    kivoSim?: {
+      readonly scenario: Record<string, unknown>;
+      setScenario(partial: Record<string, unknown>): void;
+      readonly openAppCalls: readonly string[];
+      readonly exitCode: number | undefined;
+    };
+  }
+}
