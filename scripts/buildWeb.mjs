@@ -5,7 +5,8 @@ import { pathToFileURL } from 'node:url';
 import { ensureInstalled } from './ensure.mjs';
 import { hashTree, readStamp, root, run } from './lib.mjs';
 
-const distDir = path.join(root, 'dist');
+// KIVO_DIST_DIR lets parallel work build into folders of its own.
+const distDir = path.resolve(root, process.env.KIVO_DIST_DIR ?? 'dist');
 const stampFile = path.join(distDir, '.build-stamp');
 const inputs = ['src', 'packages', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
 
@@ -23,7 +24,7 @@ export async function buildWeb() {
   if (readStamp(stampFile) === stamp) return distDir;
   console.log('[build] exporting the browser bundle …');
   rmSync(distDir, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   writeFileSync(stampFile, stamp);

@@ -1,15 +1,33 @@
 // `npm test`: everything CI runs, in order, stopping at the first failure.
 import { ensureInstalled } from './ensure.mjs';
-import { run } from './lib.mjs';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { root, run } from './lib.mjs';
 
 const steps = [
   ['type check (Android)', 'npx', ['tsc', '-p', 'tsconfig.android.json']],
   ['type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']],
   ['type check (tools)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  ['unit and integration tests', 'npx', ['vitest', 'run']],
-  ['end-to-end tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.mts']],
+  ['unit and integration tests', 'npx', ['vitest', 'run', ...report('unit')]],
+  ['end-to-end tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.mts', ...report('e2e')]],
 ];
+
+function report(name) {
+  return ['--reporter=default', '--reporter=json', `--outputFile.json=test-results/${name}.json`];
+}
+
+/** One closing line over both test runs, so that a run that executed no test is plain to see. */
+function summary() {
+  let passed = 0;
+  let failed = 0;
+  for (const name of ['unit', 'e2e']) {
+    const r = JSON.parse(readFileSync(path.join(root, 'test-results', `${name}.json`), 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+  }
+  return `${passed} passed, ${failed} failed`;
+}
 
 try {
   await ensureInstalled();
@@ -17,7 +35,7 @@ try {
     console.log(`\n== ${title}`);
     await run(cmd, args);
   }
-  console.log('\nAll checks passed.');
+  console.log(`\nAll checks passed.\n${summary()}`);
 } catch (err) {
   console.error(`\n${err.message}`);
   process.exit(1);
