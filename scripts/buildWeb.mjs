@@ -4,11 +4,12 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ensureInstalled } from './ensure.mjs';
 import { hashTree, readStamp, root, run } from './lib.mjs';
+import { runPrebuild } from './prebuild.mjs';
 
 // KIVO_DIST_DIR lets parallel work build into folders of its own.
 const distDir = path.resolve(root, process.env.KIVO_DIST_DIR ?? 'dist');
 const stampFile = path.join(distDir, '.build-stamp');
-const inputs = ['src', 'packages', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const inputs = ['src', 'packages', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
 
 /** The public settings that the bundle inlines; a change of any of them needs a new bundle. */
 function bundleEnv() {
@@ -19,6 +20,7 @@ function bundleEnv() {
 
 export async function buildWeb() {
   await ensureInstalled();
+  await runPrebuild();
   const env = bundleEnv();
   const stamp = hashTree(inputs, JSON.stringify(env));
   if (readStamp(stampFile) === stamp) return distDir;

@@ -3,6 +3,7 @@ import { ensureInstalled } from './ensure.mjs';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { root, run } from './lib.mjs';
+import { runPrebuild } from './prebuild.mjs';
 
 const steps = [
   ['type check (Android)', 'npx', ['tsc', '-p', 'tsconfig.android.json']],
@@ -31,6 +32,7 @@ function summary() {
 
 try {
   await ensureInstalled();
+  await runPrebuild();
   for (const [title, cmd, args] of steps) {
     console.log(`\n== ${title}`);
     await run(cmd, args);
