@@ -1,3 +1,4 @@
+import '@/sim/ad/browserAds';
 import { SimHost } from '@/sim/SimHost';
 import { parseSimScenario, type SimScenario } from '@/sim/SimScenario';
 

@@ -1,0 +1,90 @@
+import { isReleaseBuild } from '@/platform/buildKind';
+import { createDomAdScreen } from '@/sim/ad/adStandIns';
+import { latestSimAdSdk, setSimAdScreen, type AdOnScreen, type SimAdCall } from '@/sim/ad/SimAdSdk';
+import type { KivoSimApi } from '@/sim/browserSim';
+import type { GroMoreUtilsImpl } from '@/ad_bridge/GroMoreUtils';
+
+/** `window.kivoSim.ads`: what the simulated ad SDK has been asked, and its ads on screen. */
+export interface KivoAdSimApi {
+  readonly calls: readonly SimAdCall[];
+  readonly showCalls: readonly SimAdCall[];
+  /** The "isMember" text ("1" or "0") of every "setIsMember" call. */
+  readonly isMemberCalls: readonly string[];
+  readonly initConfigs: readonly Record<string, unknown>[];
+  readonly agreementAccepted: boolean;
+  readonly onScreen: readonly AdOnScreen[];
+  /** Taps the skip or close button of the ad with this id; false when it has none to tap yet. */
+  press(adUUID: string): boolean;
+}
+
+declare module '@/sim/browserSim' {
+  interface KivoSimApi {
+    readonly ads?: KivoAdSimApi;
+  }
+}
+
+declare global {
+  interface Window {
+    /** Development browser builds: the app's ad bridge, to request ads from the console or a test. */
+    kivoAds?: { readonly GroMoreUtils: GroMoreUtilsImpl };
+  }
+}
+
+export const kivoAdSim: KivoAdSimApi = {
+  get calls() {
+    return latestSimAdSdk()?.calls ?? [];
+  },
+  get showCalls() {
+    return latestSimAdSdk()?.showCalls ?? [];
+  },
+  get isMemberCalls() {
+    return latestSimAdSdk()?.isMemberCalls ?? [];
+  },
+  get initConfigs() {
+    return latestSimAdSdk()?.initConfigs ?? [];
+  },
+  get agreementAccepted() {
+    return latestSimAdSdk()?.agreementAccepted ?? false;
+  },
+  get onScreen() {
+    return latestSimAdSdk()?.onScreen ?? [];
+  },
+  press: (adUUID) => latestSimAdSdk()?.press(adUUID) ?? false,
+};
+
+function withAds(sim: KivoSimApi): void {
+  if (!Object.prototype.hasOwnProperty.call(sim, 'ads')) {
+    Object.defineProperty(sim, 'ads', { value: kivoAdSim, enumerable: true });
+  }
+}
+
+/**
+ * `window.kivoSim` is made when the app first talks to the host, after this module has run; the
+ * ad SDK's handle joins it whenever it is set.
+ */
+function joinKivoSim(win: Window): void {
+  let current = win.kivoSim;
+  if (current) withAds(current);
+  Object.defineProperty(win, 'kivoSim', {
+    configurable: true,
+    enumerable: true,
+    get: () => current,
+    set: (next: KivoSimApi | undefined) => {
+      current = next;
+      if (next) withAds(next);
+    },
+  });
+}
+
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  setSimAdScreen(createDomAdScreen(document));
+  joinKivoSim(window);
+  if (!isReleaseBuild()) {
+    window.kivoAds = {
+      // Loaded on first use: the ad bridge talks to the host through the module that loads this one.
+      get GroMoreUtils() {
+        return (require('../../ad_bridge/GroMoreUtils') as typeof import('@/ad_bridge/GroMoreUtils')).GroMoreUtils;
+      },
+    };
+  }
+}
