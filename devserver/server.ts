@@ -1,6 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { createApiHandler, type BackendLog } from './backend/api';
+import { createDevHandler } from './backend/devRoutes';
+import { createH5Handler } from './backend/h5Pages';
+import { requestPath, type Handler } from './backend/http';
+import { BackendStore } from './backend/store';
 import { serveStatic } from './staticFiles';
 
 export interface DevServerOptions {
@@ -8,24 +13,53 @@ export interface DevServerOptions {
   distDir: string;
   host?: string;
   port?: number;
+  /** SQLite file of the backend; ":memory:" keeps nothing. Default: KIVO_DB_FILE, else ":memory:". */
+  dbFile?: string;
+  /** Folder served under "/res/" (the game icons). Default: build/res of the repository. */
+  resDir?: string;
+  /** The backend's clock, in milliseconds since the epoch. */
+  now?: () => number;
+  /** Where the backend's log lines go. */
+  log?: BackendLog;
 }
 
 export interface RunningDevServer {
   server: Server;
   url: string;
+  store: BackendStore;
   close(): Promise<void>;
 }
 
-type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
+/** Answers 404 for anything below `prefix` that `inner` does not serve, so no other handler sees it. */
+function ownPrefix(prefix: string, inner: Handler): Handler {
+  return async (req, res) => {
+    if (await inner(req, res)) return true;
+    const p = requestPath(req);
+    if (p === undefined || !p.startsWith(`${prefix}/`)) return false;
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found');
+    return true;
+  };
+}
 
 /**
- * The development backend: one loopback origin that serves the browser build, and that
- * the backend endpoints, agreement pages and resource host join as they are built.
+ * The development backend on one loopback origin: the API under "/api", the development
+ * addresses under "/dev", the agreement pages under "/h5", the resource host under "/res",
+ * and the browser build for everything else.
  */
 export async function startDevServer(opts: DevServerOptions): Promise<RunningDevServer> {
   const distDir = path.resolve(opts.distDir);
-  const handlers: Handler[] = [(req, res) => serveStatic(distDir, req, res)];
-  const server = createServer((req, res) => {
+  const resDir = path.resolve(opts.resDir ?? path.join(__dirname, '..', 'build', 'res'));
+  const log: BackendLog = opts.log ?? ((line) => console.log(`[devserver] ${line}`));
+  const store = new BackendStore(opts.dbFile ?? process.env.KIVO_DB_FILE ?? ':memory:', opts.now);
+  const handlers: Handler[] = [
+    createApiHandler(store, log),
+    createDevHandler(store, log),
+    createH5Handler(),
+    ownPrefix('/res', (req, res) => serveStatic(resDir, req, res, { prefix: '/res', spaFallback: false })),
+    (req, res) => serveStatic(distDir, req, res),
+  ];
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
       try {
         for (const handle of handlers) if (await handle(req, res)) return;
@@ -39,18 +73,27 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
     })();
   });
   const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port ?? 0, host, () => resolve());
+    });
+  } catch (err) {
+    store.close();
+    throw err;
+  }
   const { port } = server.address() as AddressInfo;
   return {
     server,
     url: `http://${host}:${port}`,
+    store,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
-        server.close(() => resolve());
+        server.close(() => {
+          store.close();
+          resolve();
+        });
       }),
   };
 }

@@ -12,6 +12,9 @@ const MIME: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.wasm': 'application/wasm',
@@ -20,11 +23,18 @@ const MIME: Record<string, string> = {
   '.db': 'application/octet-stream',
 };
 
+export interface StaticOptions {
+  /** Only paths below this prefix are served, with the prefix taken off (e.g. "/res"). */
+  prefix?: string;
+  /** False: a path that names no file is not found, instead of getting index.html. */
+  spaFallback?: boolean;
+}
+
 /**
  * Serves files under `rootDir`. A path that names no file and has no extension is a route of
- * the app, so it gets index.html and the app opens there.
+ * the app, so it gets index.html and the app opens there (unless `spaFallback` is false).
  */
-export async function serveStatic(rootDir: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+export async function serveStatic(rootDir: string, req: IncomingMessage, res: ServerResponse, opts: StaticOptions = {}): Promise<boolean> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const url = new URL(req.url ?? '/', 'http://localhost');
   let rel: string;
@@ -33,6 +43,11 @@ export async function serveStatic(rootDir: string, req: IncomingMessage, res: Se
   } catch {
     return false;
   }
+  if (opts.prefix !== undefined) {
+    if (!rel.startsWith(`${opts.prefix}/`)) return false;
+    rel = rel.slice(opts.prefix.length);
+  }
+  if (rel.includes('\0')) return false;
   const file = path.resolve(rootDir, '.' + path.posix.normalize(rel));
   // Never leave the served folder, whatever the path says.
   if (file !== rootDir && !file.startsWith(rootDir + path.sep)) return false;
@@ -43,7 +58,7 @@ export async function serveStatic(rootDir: string, req: IncomingMessage, res: Se
     st = await stat(target).catch(() => undefined);
   }
   if (!st?.isFile()) {
-    if (path.extname(rel) !== '') return false;
+    if (opts.spaFallback === false || path.extname(rel) !== '') return false;
     target = path.join(rootDir, 'index.html');
     st = await stat(target).catch(() => undefined);
     if (!st?.isFile()) return false;

@@ -1,0 +1,58 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BackendLog } from './api';
+import { BusinessError, Codes, parseBody, text } from './fields';
+import { readBody, requestPath, requestQuery, sendJson, type Handler } from './http';
+import { formatDateTime } from './packages';
+import type { BackendStore } from './store';
+
+/**
+ * Development-only addresses that no phone build ever calls: the SMS outbox, read by people and
+ * tests, and the payment confirmation that the simulated payment SDKs call.
+ */
+export function createDevHandler(store: BackendStore, log: BackendLog): Handler {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
+    const p = requestPath(req);
+    if (p === '/dev/sms-outbox') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, 'GET');
+      const mobile = requestQuery(req).get('mobile') ?? undefined;
+      const messages = store.outbox(mobile).map((m) => ({
+        mobile: m.mobile,
+        code: m.code,
+        sentAt: formatDateTime(m.sentAt),
+        expiresAt: formatDateTime(m.expiresAt),
+        used: m.used,
+      }));
+      sendJson(res, 200, { mobile: mobile ?? null, messages });
+      return true;
+    }
+    if (p === '/dev/pay/confirm') {
+      if (req.method !== 'POST') return methodNotAllowed(res, 'POST');
+      try {
+        const read = await readBody(req);
+        if (!read.ok) throw new BusinessError(Codes.badRequest, '请求内容过大');
+        const fromQuery = requestQuery(req).get('orderNo');
+        const orderNo = fromQuery ?? text(parseBody(read.text === '' ? '{}' : read.text), 'orderNo');
+        const confirmed = store.confirmOrder(orderNo);
+        if (!confirmed) throw new BusinessError(Codes.notFound, '订单不存在');
+        const { order, account } = confirmed;
+        log(`order ${order.orderNo} paid; account ${account.id} is a member until ${formatDateTime(account.vipExpireAt!)}`);
+        sendJson(res, 200, {
+          code: 200,
+          msg: 'success',
+          data: { orderNo: order.orderNo, status: order.status, vipExpireTime: formatDateTime(account.vipExpireAt!) },
+        });
+      } catch (err) {
+        if (!(err instanceof BusinessError)) throw err;
+        sendJson(res, 200, { code: err.code, msg: err.msg, data: null });
+      }
+      return true;
+    }
+    return false;
+  };
+}
+
+function methodNotAllowed(res: ServerResponse, allow: string): true {
+  res.setHeader('Allow', allow);
+  sendJson(res, 405, { code: 405, msg: `请使用 ${allow} 请求`, data: null });
+  return true;
+}

@@ -1,0 +1,56 @@
+import { ApiSettings } from '@/config/ApiSettings';
+import { RespExpType } from '@/config/enums';
+import { Log } from '@/config/Log';
+import { debugPrint } from '@/rivet/core/debugPrint';
+import { bodyText, JsonConverter } from '@/rivet/core/JsonConverter';
+import { md5 } from '@/rivet/core/Md5';
+import { encodeOrderedJson, parseOrderedJson, textForm } from '@/rivet/core/orderedJson';
+import type { RivetRequest } from '@/rivet/core/RivetRequest';
+import type { RivetResponse } from '@/rivet/core/RivetResponse';
+import { isJsonObject, type BodyType } from '@/rivet/core/types';
+import { Loading } from '@/toolkit/overlays/Loading';
+import { BaseResponse } from './BaseResponse';
+import { JsonTypeParser } from './JsonTypeParser';
+import { ResponseException } from './ResponseException';
+
+/** Request-body keys whose values are sent as salted digests, in this order. */
+export const sParamList: readonly string[] = ['pwd', 'pwd1', 'pwd2', 'original_pwd', 'new_pwd1', 'new_pwd2'];
+
+/** A message's text form is its JSON; a text body is taken as it is. */
+function bodyTextForm(body: unknown): string {
+  if (typeof body === 'object' && body !== null && !Array.isArray(body) && body.toString !== Object.prototype.toString) {
+    return String(body);
+  }
+  return bodyText(body);
+}
+
+/** Hashes password fields on the way out; unwraps the `{code, msg, data}` envelope on the way back. */
+export class CommonConverter extends JsonConverter {
+  override convertRequest(request: RivetRequest): RivetRequest {
+    if (!request.hasBody) return request;
+    const parsed = parseOrderedJson(bodyTextForm(request.body));
+    if (!(parsed instanceof Map)) throw new TypeError('a request body must be a JSON object');
+    for (const key of sParamList) {
+      if (parsed.has(key)) parsed.set(key, md5(textForm(parsed.get(key)!) + ApiSettings.salt));
+    }
+    return request.copyWith({ body: encodeOrderedJson(parsed) });
+  }
+
+  override async convertResponse<T>(response: RivetResponse<string>, type: BodyType<T>): Promise<RivetResponse<unknown>> {
+    const parsed = response.copyWith(JsonConverter.decodeJson(response.body));
+    Log.i(`jsonRes-- ${parsed}`);
+    const body = parsed.body;
+    if (!isJsonObject(body)) throw new ResponseException(RespExpType.formatErr);
+    Log.i(`body-- ${JSON.stringify(body)}`);
+    const envelope = BaseResponse.fromJson(body);
+    Log.i(`baseResponse-- ${envelope}`);
+    debugPrint(response.bodyText);
+    if (envelope.isSuccess) {
+      const decoded = JsonTypeParser.decode(envelope.data, type.inner);
+      Log.i(`decodedItem-- ${type.inner.typeName}`);
+      return response.copyWith(decoded === undefined ? null : decoded);
+    }
+    Loading.showError(envelope.msg ?? '');
+    throw new ResponseException(RespExpType.businessErr, envelope.msg);
+  }
+}
