@@ -15,6 +15,10 @@ declare global {
       setScenario(partial: Record<string, unknown>): void;
       readonly openAppCalls: readonly string[];
       readonly exitCode: number | undefined;
+      /** The simulated ad SDK's records (docs/ads.md). */
+      ads?: Record<string, unknown> & { press(adUUID: string): void };
     };
+    /** The ad bridge, for tests that request ads before any page does. */
+    kivoAds?: { GroMoreUtils: Record<string, (...args: never[]) => Promise<unknown>> };
   }
 }
