@@ -1,4 +1,5 @@
 import { GlobalConfig } from '@/config/GlobalConfig';
+import { installDbDevHook } from '@/db/dbDevHook';
 import { AppProcess } from '@/platform/AppProcess';
 import { Nav } from '@/toolkit/Navigation';
 
@@ -14,4 +15,5 @@ export function installDevHooks(): void {
   if (GlobalConfig.isProduct || typeof window === 'undefined') return;
   window.kivoNav = Nav;
   window.kivoApp = { exit: (code) => AppProcess.exit(code) };
+  installDbDevHook();
 }
