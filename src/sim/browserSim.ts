@@ -1,4 +1,5 @@
 import '@/sim/ad/browserAds';
+import '@/sim/wechat/browserWeChat';
 import { SimHost } from '@/sim/SimHost';
 import { parseSimScenario, type SimScenario } from '@/sim/SimScenario';
 

@@ -1,3 +1,3 @@
-import { BaseController } from '@/common/BaseController';
+import { AdBaseController } from '@/common/AdBaseController';
 
-export class AccelerateAnimationLogic extends BaseController {}
+export class AccelerateAnimationLogic extends AdBaseController {}

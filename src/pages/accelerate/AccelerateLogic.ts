@@ -1,3 +1,3 @@
-import { BaseController } from '@/common/BaseController';
+import { AdBaseController } from '@/common/AdBaseController';
 
-export class AccelerateLogic extends BaseController {}
+export class AccelerateLogic extends AdBaseController {}

@@ -1,3 +1,3 @@
-import { BaseController } from '@/common/BaseController';
+import { AdBaseController } from '@/common/AdBaseController';
 
-export class GameBasicNModelLogic extends BaseController {}
+export class GameBasicNModelLogic extends AdBaseController {}

@@ -1,3 +1,3 @@
-import { BaseController } from '@/common/BaseController';
+import { AdBaseController } from '@/common/AdBaseController';
 
-export class GameLogic extends BaseController {}
+export class GameLogic extends AdBaseController {}

@@ -1,3 +1,3 @@
-import { BaseController } from '@/common/BaseController';
+import { AdBaseController } from '@/common/AdBaseController';
 
-export class GameSearchLogic extends BaseController {}
+export class GameSearchLogic extends AdBaseController {}

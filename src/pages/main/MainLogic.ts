@@ -1,3 +1,3 @@
-import { BaseController } from '@/common/BaseController';
+import { AdBaseController } from '@/common/AdBaseController';
 
-export class MainLogic extends BaseController {}
+export class MainLogic extends AdBaseController {}

@@ -1,3 +1,3 @@
-import { BaseController } from '@/common/BaseController';
+import { AdBaseController } from '@/common/AdBaseController';
 
-export class AboutUsLogic extends BaseController {}
+export class AboutUsLogic extends AdBaseController {}

@@ -1,3 +1,3 @@
-import { BaseController } from '@/common/BaseController';
+import { AdBaseController } from '@/common/AdBaseController';
 
-export class FeedbackLogic extends BaseController {}
+export class FeedbackLogic extends AdBaseController {}

@@ -1,3 +1,3 @@
-import { BaseController } from '@/common/BaseController';
+import { AdBaseController } from '@/common/AdBaseController';
 
-export class MineLogic extends BaseController {}
+export class MineLogic extends AdBaseController {}

@@ -1,3 +1,3 @@
-import { BaseController } from '@/common/BaseController';
+import { AdBaseController } from '@/common/AdBaseController';
 
-export class NetDiagnoseLogic extends BaseController {}
+export class NetDiagnoseLogic extends AdBaseController {}

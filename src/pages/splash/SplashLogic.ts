@@ -1,3 +1,3 @@
-import { BaseController } from '@/common/BaseController';
+import { AdBaseController } from '@/common/AdBaseController';
 
-export class SplashLogic extends BaseController {}
+export class SplashLogic extends AdBaseController {}

@@ -1,3 +1,3 @@
-import { BaseController } from '@/common/BaseController';
+import { AdBaseController } from '@/common/AdBaseController';
 
-export class VipCenterLogic extends BaseController {}
+export class VipCenterLogic extends AdBaseController {}
