@@ -5,6 +5,7 @@ const config: ExpoConfig = {
   slug: 'kivo-accelerator',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './packages/channel_qorm/assets/drawable/ic_launcher@3x.png',
   platforms: ['android', 'web'],
   android: { package: 'com.kivo.accelerator' },
   web: { output: 'single', bundler: 'metro' },

@@ -5,4 +5,9 @@ export class BrickKit {
   static init(imagePackage: string): void {
     BrickKit.imagePackage = imagePackage;
   }
+
+  /** The asset key of the named image "x.png": "packages/" + image package + "/x.png". */
+  static assetKey(name: string): string {
+    return `packages/${BrickKit.imagePackage}/${name}`;
+  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { releaseWebViewTag, takeWebViewTag } from '@/views/web_view/WebViewLogic';
+import { linkAction, releaseWebViewTag, takeWebViewTag, WebViewLogic } from '@/views/web_view/WebViewLogic';
 
 describe('web page tags', () => {
   const taken: string[] = [];
@@ -18,5 +18,71 @@ describe('web page tags', () => {
     releaseWebViewTag(first);
     taken.push(takeWebViewTag(() => 0.99999999));
     expect(taken).toEqual(['9998']);
+  });
+});
+
+describe('navigation of the web page', () => {
+  it.each<[string, boolean]>([
+    ['https://h5.kivo.test/policy?appId=67&aliasCode=003', true],
+    ['http://127.0.0.1:8080/h5/service', true],
+    ['HTTPS://H5.KIVO.TEST/member', true],
+    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
+    ['file:///data/data/com.kivo.accelerator/shared_prefs/prefs.xml', false],
+    ['javascript:alert(document.cookie)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['about:blank', false],
+    ['content://com.android.contacts/contacts', false],
+    ['weixin://dl/business', false],
+    ['//h5.kivo.test/policy', false],
+    ['https://', false],
+    ['https:///policy', false],
+    [' https://h5.kivo.test/policy', false],
+    ['java\tscript:alert(1)', false],
+    ['https://h5.kivo.test/\npolicy', false],
+    ['', false],
+  ])('%s → allowed: %s', (url, allowed) => {
+    expect(new WebViewLogic('1').shouldStartLoad(url)).toBe(allowed);
+  });
+
+  it.each<[string, string, string]>([
+    ['https://h5.kivo.test/service', '', 'follow'],
+    ['https://h5.kivo.test/service', '_self', 'follow'],
+    ['https://h5.kivo.test/service', '_blank', 'sameView'],
+    ['https://h5.kivo.test/service', '_top', 'sameView'],
+    ['intent://x#Intent;end', '_blank', 'refuse'],
+    ['javascript:void(0)', '', 'refuse'],
+  ])('a link to %s with target "%s" is: %s', (href, target, action) => {
+    expect(linkAction(href, target)).toBe(action);
+  });
+});
+
+describe('the web page controller', () => {
+  it('reads the address and the title from the route, as texts', () => {
+    const logic = new WebViewLogic('1', { webUrl: 'https://h5.kivo.test/policy', title: '隐私政策' });
+    logic.onInit();
+    expect([logic.webUrl, logic.title, logic.initialUrl]).toEqual(['https://h5.kivo.test/policy', '隐私政策', 'https://h5.kivo.test/policy']);
+    const odd = new WebViewLogic('2', { webUrl: 42, title: null });
+    odd.onInit();
+    expect([odd.webUrl, odd.title, odd.initialUrl]).toEqual(['', '', undefined]);
+  });
+
+  it('loads nothing when the first address is refused', () => {
+    const logic = new WebViewLogic('1', { webUrl: 'file:///sdcard/a.html', title: '用户协议' });
+    logic.onInit();
+    expect(logic.initialUrl).toBeUndefined();
+    expect(logic.title).toBe('用户协议');
+  });
+
+  it('keeps JavaScript on, and file access and extra windows off', () => {
+    const logic = new WebViewLogic('1');
+    logic.onInit();
+    expect(logic.settings).toMatchObject({
+      javaScriptEnabled: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      supportMultipleWindows: false,
+    });
   });
 });
