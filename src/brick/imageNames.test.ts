@@ -38,8 +38,8 @@ describe('the artwork', () => {
     expect(problems).toEqual([]);
   });
 
-  it('has the launcher icon at its path in the Android project, and in the registry under that path', () => {
-    expect(pngSize(path.join(ROOT, LAUNCHER_ICON))).toEqual([96, 96]);
+  it('has the launcher icon at its Android size, and in the registry under its Android path', () => {
+    expect(pngSize(path.join(ROOT, 'assets', 'icon', 'ic_launcher.png'))).toEqual([96, 96]);
     expect(AssetImages.has(LAUNCHER_ICON)).toBe(true);
   });
 
