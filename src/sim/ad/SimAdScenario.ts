@@ -9,6 +9,10 @@ import {
 export type AdKind = 'splash' | 'interstitial' | 'reward';
 export const AD_KINDS: readonly AdKind[] = ['splash', 'interstitial', 'reward'];
 
+/** What a stand-in feed ad view reports once it has loaded; "none" reports nothing. */
+export type FeedOutcome = 'onRenderSuccess' | 'onCancel' | 'none';
+export const FEED_OUTCOMES: readonly FeedOutcome[] = ['onRenderSuccess', 'onCancel', 'none'];
+
 /** Milliseconds. */
 export interface AdTimings {
   /** From the show call to the ad on screen ("onLoaded" / "onShow"); the splash shows its progress meanwhile. */
@@ -50,6 +54,10 @@ declare module '@/sim/SimScenario' {
     adAutoClose: boolean;
     /** Kinds of ad whose show call is answered but that never draw or report anything. */
     adSilent: AdKind[];
+    /** What each feed ad view reports `loadMs` after it was made. */
+    adFeedOutcome: FeedOutcome;
+    /** The height, in logical pixels, that a feed ad view reports with "onRenderSuccess". */
+    adFeedHeight: number;
   }
 }
 
@@ -145,6 +153,17 @@ registerSimField('adPrivacy', AUTO_PRIVACY, readText);
 registerSimField('adTimings', { ...DEFAULT_AD_TIMINGS }, readTimings);
 registerSimField('adAutoClose', false, readBoolean);
 registerSimField('adSilent', [], readKinds);
+registerSimField('adFeedOutcome', 'onRenderSuccess', (value, warn) => {
+  if (typeof value === 'string' && (FEED_OUTCOMES as string[]).includes(value)) return value as FeedOutcome;
+  warn(`expected one of ${FEED_OUTCOMES.join(', ')}, got ${JSON.stringify(value)}`);
+  return undefined;
+});
+registerSimField('adFeedHeight', 250, (value, warn) => {
+  // Negative heights are allowed: the app must cope with whatever the SDK measures.
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  warn(`expected a number of logical pixels, got ${JSON.stringify(value)}`);
+  return undefined;
+});
 
 registerSimAddressOption('adOnlySplash', booleanOption('adOnlySplash'));
 registerSimAddressOption('adAscribeUser', booleanOption('adAscribeUser'));
@@ -168,5 +187,17 @@ registerSimAddressOption('adSilent', (text, into, warn) => {
     warn(`"${item}" is not one of ${AD_KINDS.join(', ')}`);
     return false;
   });
+  return undefined;
+});
+registerSimAddressOption('adFeed', (text, into) => {
+  const outcome = text.trim();
+  if (!(FEED_OUTCOMES as string[]).includes(outcome)) return `expected one of ${FEED_OUTCOMES.join(', ')}`;
+  into.adFeedOutcome = outcome as FeedOutcome;
+  return undefined;
+});
+registerSimAddressOption('adFeedHeight', (text, into) => {
+  const height = Number(text.trim());
+  if (text.trim() === '' || !Number.isFinite(height)) return 'expected a number of logical pixels';
+  into.adFeedHeight = height;
   return undefined;
 });

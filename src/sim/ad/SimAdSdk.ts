@@ -1,4 +1,5 @@
 import { MissingPluginException, PlatformException } from '@/platform/HostProtocol';
+import { simFeedAds } from '@/sim/ad/SimFeedAds';
 import { AUTO_PRIVACY, adTimingsOf, type AdKind, type AdTimings } from '@/sim/ad/SimAdScenario';
 import { registerSimChannel, type SimHost } from '@/sim/SimHost';
 import { isPlainObject, type SimScenario } from '@/sim/SimScenario';
@@ -272,7 +273,7 @@ export class SimAdSdk {
       case 'prepareVideo':
         return undefined;
       case 'createChannelAndRegisterPlatformView':
-        textArg(method, args, 'channelName');
+        simFeedAds(this.host).register(textArg(method, args, 'channelName'));
         return true;
       case 'getOAID':
         return scenario.adOaid;

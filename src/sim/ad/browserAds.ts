@@ -1,5 +1,6 @@
 import { isReleaseBuild } from '@/platform/buildKind';
 import { createDomAdScreen } from '@/sim/ad/adStandIns';
+import '@/sim/ad/browserFeed';
 import { latestSimAdSdk, setSimAdScreen, type AdOnScreen, type SimAdCall } from '@/sim/ad/SimAdSdk';
 import type { KivoSimApi } from '@/sim/browserSim';
 import type { GroMoreUtilsImpl } from '@/ad_bridge/GroMoreUtils';

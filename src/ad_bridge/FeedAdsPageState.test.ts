@@ -1,0 +1,164 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FEED_CHANNEL_PREFIX } from '@/ad_bridge/AdUtil';
+import { COLLAPSED_FEED_HEIGHT, FeedAdsPageState } from '@/ad_bridge/FeedAdsPageState';
+import { GromoreMethodChannelHandler } from '@/ad_bridge/GromoreMethodChannelHandler';
+import { setHostTransport } from '@/platform/channels';
+import { MemoryKeyValueDriver } from '@/platform/storage';
+import { simFeedAds } from '@/sim/ad/SimFeedAds';
+import { SimHost } from '@/sim/SimHost';
+import type { SimScenario } from '@/sim/SimScenario';
+import { Screen } from '@/toolkit/screen';
+import { SpUtil } from '@/utils/SpUtil';
+
+const DEFAULTS: Partial<SimScenario> = {
+  adOnlySplash: false,
+  calls: {},
+  adFeedOutcome: 'onRenderSuccess',
+  adFeedHeight: 250,
+  adTimings: { loadMs: 100 },
+};
+const host = new SimHost(DEFAULTS);
+const ONE_UNIT = Screen.w(1);
+
+let state: FeedAdsPageState;
+let cleanups: (() => void)[];
+
+async function asMember(isVip: boolean): Promise<void> {
+  await SpUtil.putString('center_info', JSON.stringify({ isVip }));
+}
+
+/** What the slot's view does once the state has its id: embed the ad's view and hear its channel. */
+function embed(s: FeedAdsPageState): void {
+  const viewType = `${FEED_CHANNEL_PREFIX}${s.adUUID}`;
+  const handler = new GromoreMethodChannelHandler(viewType, s.callback);
+  const view = simFeedAds(host).createView(viewType, { adUUID: s.adUUID }, undefined);
+  cleanups.push(() => {
+    view?.dispose();
+    handler.dispose();
+  });
+}
+
+async function started(scenario: Partial<SimScenario> = {}): Promise<FeedAdsPageState> {
+  host.setScenario(scenario);
+  const s = new FeedAdsPageState();
+  cleanups.push(() => s.stop());
+  s.start();
+  await vi.advanceTimersByTimeAsync(0);
+  return s;
+}
+
+beforeAll(async () => {
+  setHostTransport(host);
+  await SpUtil.open({ keyValue: new MemoryKeyValueDriver() });
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  host.setScenario(DEFAULTS);
+  await asMember(false);
+  cleanups = [];
+});
+
+afterEach(() => {
+  cleanups.forEach((c) => c());
+  vi.useRealTimers();
+});
+
+describe('whether the slot shows', () => {
+  it('starts hidden at one scaled unit, before any answer', () => {
+    const s = new FeedAdsPageState();
+    expect([s.slotVisible, s.adUUID, s.onlySplash, s.height]).toEqual([false, '', true, ONE_UNIT]);
+  });
+
+  it('shows for a user who is not a member, once the id has arrived', async () => {
+    state = await started();
+    expect(state.adUUID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(state.slotVisible).toBe(true);
+  });
+
+  it.each<[string, Partial<SimScenario>, boolean]>([
+    ['a member', {}, true],
+    ['an SDK in only-splash mode', { adOnlySplash: true }, false],
+    ['an SDK that cannot say whether only splash ads may show', { calls: { 'vela_gromore_ads/isOnlySplashAd': 'fails' } }, false],
+    ['an SDK that cannot make the ad view', { calls: { 'vela_gromore_ads/createChannelAndRegisterPlatformView': 'fails' } }, false],
+    ['a host without the ad SDK', { calls: { 'vela_gromore_ads/createChannelAndRegisterPlatformView': 'noHandler' } }, false],
+  ])('stays hidden for %s', async (_case, scenario, member) => {
+    await asMember(member);
+    state = await started(scenario);
+    expect(state.slotVisible).toBe(false);
+  });
+
+  it('hides on the next rebuild once the user has become a member, and tells its view', async () => {
+    state = await started();
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    await asMember(true);
+    state.rebuild();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(state.slotVisible).toBe(false);
+  });
+
+  it('drops answers that arrive after its view has gone', async () => {
+    host.setScenario({});
+    const s = new FeedAdsPageState();
+    s.start();
+    s.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.adUUID, s.onlySplash]).toEqual(['', true]);
+  });
+
+  it('gives every slot its own ad id and view', async () => {
+    const [a, b] = [await started(), await started()];
+    expect(a.adUUID).not.toBe(b.adUUID);
+    expect(simFeedAds(host).isRegistered(`${FEED_CHANNEL_PREFIX}${a.adUUID}`)).toBe(true);
+    expect(simFeedAds(host).isRegistered(`${FEED_CHANNEL_PREFIX}${b.adUUID}`)).toBe(true);
+  });
+});
+
+describe('the height the ad reports', () => {
+  it.each<[number, number]>([
+    [250, 250],
+    [96.5, 96.5],
+    [0, ONE_UNIT],
+    [-20, ONE_UNIT],
+  ])('a render success of %d gives the slot a height of %d', async (reported, expected) => {
+    state = await started({ adFeedHeight: reported });
+    embed(state);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.height).toBe(expected);
+    expect(state.slotVisible).toBe(true);
+  });
+
+  it('collapses to 0.1 when the ad is cancelled', async () => {
+    state = await started({ adFeedOutcome: 'onCancel' });
+    embed(state);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.height).toBe(COLLAPSED_FEED_HEIGHT);
+  });
+
+  it('keeps one scaled unit while the ad never reports', async () => {
+    state = await started({ adFeedOutcome: 'none' });
+    embed(state);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(state.height).toBe(ONE_UNIT);
+  });
+
+  it('keeps its height when a render success comes without a numeric height', async () => {
+    state = await started();
+    embed(state);
+    await vi.advanceTimersByTimeAsync(100);
+    const channel = `${FEED_CHANNEL_PREFIX}${state.adUUID}`;
+    await expect(host.callApp(channel, 'onRenderSuccess', { height: 'tall' })).rejects.toThrow(/height/);
+    expect(state.height).toBe(250);
+  });
+
+  it('collapses after a render when the person closes the ad', async () => {
+    state = await started();
+    embed(state);
+    await vi.advanceTimersByTimeAsync(100);
+    await host.callApp(`${FEED_CHANNEL_PREFIX}${state.adUUID}`, 'onCancel');
+    expect(state.height).toBe(COLLAPSED_FEED_HEIGHT);
+  });
+});
