@@ -14,6 +14,7 @@ describe('one origin for the app and its backend', () => {
     ['the browser build', '/', 200, 'text/html', '<title>app</title>'],
     ['an app route, through the fallback page', '/vip', 200, 'text/html', '<title>app</title>'],
     ['a game icon from the resource host', '/res/icons/game.png', 200, 'image/png', 'PNGDATA'],
+    ['the flavor file from the asset package', '/packages/channel_qorm/assets/file/project_config.json', 200, 'application/json', '"channel"'],
     ['the user agreement', '/h5/service?appId=67&aliasCode=003', 200, 'text/html', '<title>用户协议</title>'],
     ['the privacy policy', '/h5/policy?appId=67&aliasCode=', 200, 'text/html', '<title>隐私政策</title>'],
     ['the member agreement', '/h5/member?appId=67&aliasCode=x', 200, 'text/html', '<title>会员服务协议</title>'],
@@ -32,6 +33,8 @@ describe('one origin for the app and its backend', () => {
     ['an encoded slash climb', '/res/icons%2f..%2f..%2fsecret.txt'],
     ['a NUL byte', '/res/icons/game.png%00.txt'],
     ['the resource folder itself', '/res/'],
+    ['a missing file of the asset package', '/packages/channel_qorm/assets/drawable/none.png'],
+    ['an encoded climb out of the asset package', '/packages/%2e%2e/package.json'],
     ['an unknown agreement page', '/h5/unknown'],
     ['a name from the object prototype', '/h5/constructor'],
   ])('answers 404 for %s', async (_name, p) => {

@@ -45,11 +45,12 @@ function ownPrefix(prefix: string, inner: Handler): Handler {
 /**
  * The development backend on one loopback origin: the API under "/api", the development
  * addresses under "/dev", the agreement pages under "/h5", the resource host under "/res",
- * and the browser build for everything else.
+ * the flavor's asset package under "/packages", and the browser build for everything else.
  */
 export async function startDevServer(opts: DevServerOptions): Promise<RunningDevServer> {
   const distDir = path.resolve(opts.distDir);
   const resDir = path.resolve(opts.resDir ?? path.join(__dirname, '..', 'build', 'res'));
+  const packagesDir = path.join(__dirname, '..', 'packages');
   const log: BackendLog = opts.log ?? ((line) => console.log(`[devserver] ${line}`));
   const store = new BackendStore(opts.dbFile ?? process.env.KIVO_DB_FILE ?? ':memory:', opts.now);
   const handlers: Handler[] = [
@@ -57,6 +58,8 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
     createDevHandler(store, log),
     createH5Handler(),
     ownPrefix('/res', (req, res) => serveStatic(resDir, req, res, { prefix: '/res', spaFallback: false })),
+    // The flavor's asset package, which the simulated SDKs load by asset key (the splash ad's background).
+    ownPrefix('/packages', (req, res) => serveStatic(packagesDir, req, res, { prefix: '/packages', spaFallback: false })),
     (req, res) => serveStatic(distDir, req, res),
   ];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
