@@ -8,7 +8,7 @@ const config: ExpoConfig = {
   icon: './packages/channel_qorm/assets/drawable/ic_launcher@3x.png',
   platforms: ['android', 'web'],
   android: { package: 'com.kivo.accelerator' },
-  web: { output: 'single', bundler: 'metro' },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/icon/ic_launcher.png' },
 };
 
 export default config;
