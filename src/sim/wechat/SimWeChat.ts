@@ -1,5 +1,10 @@
 import { MissingPluginException, PlatformException } from '@/platform/HostProtocol';
-import { WECHAT_METHOD_CHANNEL, WECHAT_RESPONSE_CHANNEL } from '@/platform/WeChatBridgeTypes';
+import {
+  WECHAT_METHOD_CHANNEL,
+  WECHAT_RESPONSE_CHANNEL,
+  type WeChatAuthRequest,
+  type WeChatPayRequest,
+} from '@/platform/WeChatBridgeTypes';
 import '@/sim/wechat/SimWeChatScenario';
 import { registerSimChannel, type SimHost } from '@/sim/SimHost';
 import { isPlainObject } from '@/sim/SimScenario';
@@ -9,21 +14,9 @@ export interface SimWeChatRegistration {
   universalLink: string | null;
 }
 
-export interface SimWeChatAuthRequest {
-  scope: string;
-  state: string;
-  nonAutomatic: boolean;
-}
-
-export interface SimWeChatPayRequest {
-  appId: string;
-  partnerId: string;
-  prepayId: string;
-  packageValue: string;
-  nonceStr: string;
-  timeStamp: number;
-  sign: string;
-}
+// The simulated SDK records requests in the shapes the app's bridge sends.
+export type SimWeChatAuthRequest = WeChatAuthRequest;
+export type SimWeChatPayRequest = WeChatPayRequest;
 
 /** A response as it goes out on "kivo_wechat_response". */
 export type SimWeChatResponse = Record<string, string | number | null>;
