@@ -10,7 +10,7 @@ export default defineConfig({
     extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.mjs', '.js', '.json'],
   },
   test: {
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'devserver/**/*.test.ts', 'plugins/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
   },

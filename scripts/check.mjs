@@ -6,10 +6,23 @@ import { root, run } from './lib.mjs';
 import { runPrebuild } from './prebuild.mjs';
 
 const steps = [
+  ['dependencies match the Expo SDK', 'npx', ['expo', 'install', '--check']],
   ['type check (Android)', 'npx', ['tsc', '-p', 'tsconfig.android.json']],
   ['type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']],
   ['type check (tools)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  // The real Android entry as a release bundle (hosts of its own, never used), into a throwaway
+  // folder: an Android-only break fails here rather than on a phone.
+  ['Android bundle', 'env', [
+    'EXPO_PUBLIC_KIVO_BUILD=release',
+    'EXPO_PUBLIC_KIVO_API_HOST=api.example.invalid',
+    'EXPO_PUBLIC_KIVO_RESOURCE_HOST=https://res.example.invalid',
+    'EXPO_PUBLIC_KIVO_H5_HOST=h5.example.invalid',
+    'EXPO_OFFLINE=1',
+    'EXPO_NO_TELEMETRY=1',
+    'KIVO_PREBUILD_DONE=1',
+    'npx', 'expo', 'export', '--platform', 'android', '--output-dir', 'build/android-export',
+  ]],
   ['unit and integration tests', 'npx', ['vitest', 'run', ...report('unit')]],
   ['end-to-end tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.mts', ...report('e2e')]],
 ];
