@@ -1,25 +1,7 @@
-import { NativeEventEmitter, TurboModuleRegistry, type TurboModule } from 'react-native';
+import { NativeEventEmitter } from 'react-native';
 import { Log } from '@/config/Log';
+import nativeWeChat, { WECHAT_RESPONSE_EVENT, type Spec } from '@/platform/NativeKivoWeChat';
 import { readWeChatResponse, type WeChatBridge } from '@/platform/WeChatBridgeTypes';
-
-/**
- * The host app's "KivoWeChat" module around the WeChat SDK. Responses of the SDK (its
- * WXEntryActivity and WXPayEntryActivity) arrive as "KivoWeChatResponse" events whose
- * `responseJson` is `{"type": "auth" | "pay", "errCode", "errStr", "code", "state", "prepayId"}`.
- */
-export interface Spec extends TurboModule {
-  registerApp(appId: string, universalLink: string | null): Promise<boolean>;
-  isWeChatInstalled(): Promise<boolean>;
-  sendAuth(scope: string, state: string, nonAutomatic: boolean): Promise<boolean>;
-  /** `requestJson`: the fields of `WeChatPayRequest`. */
-  pay(requestJson: string): Promise<boolean>;
-  addListener(eventName: string): void;
-  removeListeners(count: number): void;
-}
-
-export const WECHAT_RESPONSE_EVENT = 'KivoWeChatResponse';
-
-const nativeWeChat = TurboModuleRegistry.get<Spec>('KivoWeChat');
 
 async function ask(what: string, call: (sdk: Spec) => Promise<unknown>): Promise<boolean> {
   if (!nativeWeChat) {
