@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { root, run } from './lib.mjs';
 import { runPrebuild } from './prebuild.mjs';
+import { ensureSystemDeps } from './systemDeps.mjs';
 
 const steps = [
   ['type check (Android)', 'npx', ['tsc', '-p', 'tsconfig.android.json']],
@@ -31,6 +32,7 @@ function summary() {
 }
 
 try {
+  await ensureSystemDeps();
   await ensureInstalled();
   await runPrebuild();
   for (const [title, cmd, args] of steps) {
