@@ -22,9 +22,12 @@ interface Started {
 }
 
 const children: ChildProcess[] = [];
+const servedAt: string[] = [];
 const cleanups: (() => void)[] = [];
-afterEach(() => {
+// Every server a test started is gone before the next test (and the run) goes on.
+afterEach(async () => {
   for (const c of children.splice(0)) if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM');
+  for (const url of servedAt.splice(0)) await until(async () => ((await answers(url)) ? undefined : true), () => `${url} to stop`);
   for (const c of cleanups.splice(0)) c();
 });
 
@@ -57,6 +60,7 @@ const serving = (s: Started) =>
     () => {
       const url = /running at (http:\/\/\S+)\/splash/.exec(s.output())?.[1];
       if (url === undefined && s.npm.exitCode !== null) throw new Error(`npm start ended: ${s.output()}`);
+      if (url !== undefined && !servedAt.includes(url)) servedAt.push(url);
       return url;
     },
     () => `the server (output: ${s.output()})`,

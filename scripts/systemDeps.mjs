@@ -6,7 +6,11 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { run } from './lib.mjs';
 
-/** Where `name` is on PATH, if it is. */
+/**
+ * Where `name` is on PATH, if it is.
+ * @param {string} name
+ * @param {{ PATH?: string }} env
+ */
 export function onPath(name, env = process.env) {
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;
