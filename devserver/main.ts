@@ -1,24 +1,31 @@
 import path from 'node:path';
+import { lockDatabase } from './dbLock';
 import { startDevServer } from './server';
+import { defaultDbFile, parsePort } from './settings';
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
-  }
+  const port = parsePort(process.env.PORT);
   const root = path.resolve(__dirname, '..');
   // Accounts and orders outlive a restart of `npm start`.
-  const dbFile = process.env.KIVO_DB_FILE ?? path.join(root, 'build', 'devserver', 'kivo-dev.db');
-  const running = await startDevServer({ distDir: path.join(root, 'dist'), port, dbFile });
+  const dbFile = process.env.KIVO_DB_FILE || defaultDbFile(root, port);
+  const lock = dbFile === ':memory:' ? undefined : lockDatabase(path.resolve(dbFile));
+  process.on('exit', () => lock?.release());
+  const distDir = path.resolve(root, process.env.KIVO_DIST_DIR || 'dist');
+  const running = await startDevServer({ distDir, port, dbFile }).catch((err: NodeJS.ErrnoException) => {
+    if (err.code === 'EADDRINUSE') throw new Error(`port ${port} is in use (another npm start?): stop that server or set PORT to a free port`);
+    throw err;
+  });
   console.log(`Kivo手游加速器 is running at ${running.url}/splash  (Ctrl-C stops it)`);
   console.log(`[devserver] backend at ${running.url}/api, database ${dbFile}`);
   console.log(`[devserver] SMS codes are not sent: read them at GET ${running.url}/dev/sms-outbox?mobile=<mobile>`);
   console.log(`[devserver] confirm a payment with POST ${running.url}/dev/pay/confirm {"orderNo": "..."}`);
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     void running.close().then(() => process.exit(0));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 main().catch((err: Error) => {

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from './backend/testBackend';
 
@@ -46,5 +47,51 @@ describe('one origin for the app and its backend', () => {
   it('puts no query text into an agreement page', async () => {
     const html = await (await get('/h5/policy?aliasCode=%3Cscript%3Ealert(1)%3C/script%3E')).text();
     expect(html).not.toContain('<script');
+  });
+});
+
+/** Sends `target` as it stands in the request line (fetch would normalise it); status, type and body. */
+function rawRequest(method: string, target: string): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(b.url);
+    const socket = connect(Number(port), '127.0.0.1', () => {
+      socket.end(`${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+    });
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head, body = ''] = text.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), type: /content-type: ([^\r]*)/i.exec(head)?.[1] ?? '', body });
+    });
+  });
+}
+
+describe('request targets the server cannot read', () => {
+  it.each([
+    ['an absolute form that is no URL', 'GET', 'http://[::1/res/'],
+    ['an undecodable resource path', 'GET', '/res/%E0%A4%A'],
+    ['an undecodable app route', 'GET', '/%'],
+  ])('answers %s with 400', async (_name, method, target) => {
+    const res = await rawRequest(method, target);
+    expect(res.status).toBe(400);
+    expect(res.type).toContain('text/plain');
+  });
+
+  it.each([
+    ['/api/%', 'POST'],
+    ['/api/login/%ZZsendMobileCode', 'POST'],
+    ['/dev/sms-outbox%', 'GET'],
+  ])('answers the undecodable path %s with a 400 envelope', async (target, method) => {
+    const res = await rawRequest(method, target);
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.body)).toEqual({ code: 400, msg: '请求格式错误：地址无效', data: null });
+  });
+
+  it('still answers a readable absolute form', async () => {
+    const res = await rawRequest('GET', 'http://127.0.0.1/h5/policy');
+    expect(res.status).toBe(200);
+    expect(res.body).toContain('<title>隐私政策</title>');
   });
 });

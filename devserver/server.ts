@@ -3,8 +3,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createApiHandler, type BackendLog } from './backend/api';
 import { createDevHandler } from './backend/devRoutes';
+import { Codes } from './backend/fields';
 import { createH5Handler } from './backend/h5Pages';
-import { requestPath, type Handler } from './backend/http';
+import { checkTarget, requestPath, sendJson, type Handler } from './backend/http';
 import { BackendStore } from './backend/store';
 import { serveStatic } from './staticFiles';
 
@@ -65,6 +66,15 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
       try {
+        const target = checkTarget(req.url);
+        if (!target.ok) {
+          if (target.envelope) sendJson(res, 400, { code: Codes.badRequest, msg: '请求格式错误：地址无效', data: null });
+          else {
+            res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+            res.end('Bad request');
+          }
+          return;
+        }
         for (const handle of handlers) if (await handle(req, res)) return;
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Not found');

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { root, run } from './lib.mjs';
 import { runPrebuild } from './prebuild.mjs';
+import { ensureSystemDeps } from './systemDeps.mjs';
 
 const steps = [
   ['dependencies match the Expo SDK', 'npx', ['expo', 'install', '--check']],
@@ -44,6 +45,7 @@ function summary() {
 }
 
 try {
+  await ensureSystemDeps();
   await ensureInstalled();
   await runPrebuild();
   for (const [title, cmd, args] of steps) {

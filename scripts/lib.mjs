@@ -7,11 +7,23 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+const running = new Set();
+
+/** Sends `signal` to every command that `run` has started and that is still running. */
+export function stopRunning(signal = 'SIGTERM') {
+  for (const child of running) child.kill(signal);
+}
+
 export function run(cmd, args, opts = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
-    child.on('error', reject);
+    running.add(child);
+    child.on('error', (err) => {
+      running.delete(child);
+      reject(err);
+    });
     child.on('exit', (code, signal) => {
+      running.delete(child);
       if (code === 0) resolve();
       else reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
     });

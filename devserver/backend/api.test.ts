@@ -49,6 +49,22 @@ describe('SMS code login', () => {
     expect(await b.outbox(MOBILE)).toHaveLength(2);
   });
 
+  it('sends a mobile at most ten codes within 24 hours, and the next once the oldest is a day old', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await b.api('/login/sendMobileCode', { mobile: MOBILE })).json.code).toBe(200);
+      b.advance(60 * 60_000);
+    }
+    // Ten hours after the first code: the oldest leaves the window in 14 hours.
+    expect((await b.api('/login/sendMobileCode', { mobile: MOBILE })).json).toEqual({ code: 429, msg: '验证码获取次数已达上限，请14小时后再试', data: null });
+    expect(await b.outbox(MOBILE)).toHaveLength(10);
+    expect((await b.api('/login/sendMobileCode', { mobile: '13900139000' })).json.code).toBe(200);
+    b.advance(14 * 60 * 60_000 - 1);
+    expect((await b.api('/login/sendMobileCode', { mobile: MOBILE })).json).toMatchObject({ code: 429, msg: '验证码获取次数已达上限，请1小时后再试' });
+    b.advance(1);
+    expect((await b.api('/login/sendMobileCode', { mobile: MOBILE })).json.code).toBe(200);
+    expect((await b.api('/login/sendMobileCode', { mobile: MOBILE })).json.msg).toMatch(/^验证码发送过于频繁/);
+  });
+
   it.each([
     ['an expired code (after 5 minutes)', 5 * 60_000, 1001, '验证码已失效，请重新获取'],
     ['a code just before it expires', 5 * 60_000 - 1, 200, 'success'],
@@ -160,8 +176,8 @@ describe('malformed requests', () => {
     expect(res.json).toEqual({ code: 400, msg: '参数类型错误：vipConfigId 应为整数', data: null });
   });
 
-  it('answers bytes that are not UTF-8 with a business error', async () => {
-    const res = await fetch(`${b.url}/api/login/sendMobileCode`, { method: 'POST', body: Buffer.from([0x7b, 0xff, 0x7d]) });
+  it.each([['/api/login/sendMobileCode'], ['/dev/pay/confirm']])('answers bytes that are not UTF-8 on %s with a message that says so', async (p) => {
+    const res = await fetch(`${b.url}${p}`, { method: 'POST', body: Buffer.from([0x7b, 0xff, 0x7d]) });
     expect(await res.json()).toEqual({ code: 400, msg: '请求格式错误：不是有效的 UTF-8', data: null });
   });
 

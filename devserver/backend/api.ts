@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BusinessError, Codes, int, mobile, optInt, optText, parseBody, text, type Body } from './fields';
-import { readBody, requestOrigin, requestPath, sendJson, type Handler } from './http';
+import { bodyErrorMessage, readBody, requestOrigin, requestPath, sendJson, type Handler } from './http';
 import { findPackage, formatDateTime, VIP_PACKAGES } from './packages';
 import type { Account, BackendStore, Order } from './store';
 
@@ -78,7 +78,12 @@ export function createApiHandler(store: BackendStore, log: BackendLog): Handler 
       run(ctx) {
         const m = mobile(ctx.body);
         const sent = store.sendCode(m);
-        if (!sent.ok) throw new BusinessError(Codes.tooFrequent, `验证码发送过于频繁，请${Math.ceil(sent.retryAfterMs / 1000)}秒后再试`);
+        if (!sent.ok && sent.reason === 'tooSoon') {
+          throw new BusinessError(Codes.tooFrequent, `验证码发送过于频繁，请${Math.ceil(sent.retryAfterMs / 1000)}秒后再试`);
+        }
+        if (!sent.ok) {
+          throw new BusinessError(Codes.tooFrequent, `验证码获取次数已达上限，请${Math.ceil(sent.retryAfterMs / 3_600_000)}小时后再试`);
+        }
         log(`SMS code for ${m.slice(0, 3)}****${m.slice(-4)} is in the outbox: GET ${requestOrigin(ctx.req)}/dev/sms-outbox?mobile=${m}`);
         return {};
       },
@@ -209,7 +214,7 @@ export function createApiHandler(store: BackendStore, log: BackendLog): Handler 
     }
     try {
       const read = await readBody(req);
-      if (!read.ok) throw new BusinessError(Codes.badRequest, read.reason === 'tooLarge' ? '请求内容过大' : '请求格式错误：不是有效的 UTF-8');
+      if (!read.ok) throw new BusinessError(Codes.badRequest, bodyErrorMessage(read.reason));
       // Endpoints without a request message are also sent without a body.
       const body = read.text.trim() === '' ? {} : parseBody(read.text);
       const token = req.headers.authorization ?? '';

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendLog } from './api';
 import { BusinessError, Codes, parseBody, text } from './fields';
-import { readBody, requestPath, requestQuery, sendJson, type Handler } from './http';
+import { bodyErrorMessage, readBody, requestPath, requestQuery, sendJson, type Handler } from './http';
 import { formatDateTime } from './packages';
 import type { BackendStore } from './store';
 
@@ -29,7 +29,7 @@ export function createDevHandler(store: BackendStore, log: BackendLog): Handler 
       if (req.method !== 'POST') return methodNotAllowed(res, 'POST');
       try {
         const read = await readBody(req);
-        if (!read.ok) throw new BusinessError(Codes.badRequest, '请求内容过大');
+        if (!read.ok) throw new BusinessError(Codes.badRequest, bodyErrorMessage(read.reason));
         const fromQuery = requestQuery(req).get('orderNo');
         const orderNo = fromQuery ?? text(parseBody(read.text === '' ? '{}' : read.text), 'orderNo');
         const confirmed = store.confirmOrder(orderNo);

@@ -6,6 +6,11 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 export type BodyResult = { ok: true; text: string } | { ok: false; reason: 'tooLarge' | 'badEncoding' };
 
+/** The business message for a body that could not be read. */
+export function bodyErrorMessage(reason: 'tooLarge' | 'badEncoding'): string {
+  return reason === 'tooLarge' ? '请求内容过大' : '请求格式错误：不是有效的 UTF-8';
+}
+
 /** The whole request body as UTF-8; bytes past the limit are read and dropped, so the answer still arrives. */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<BodyResult> {
   return new Promise((resolve, reject) => {
@@ -44,6 +49,28 @@ export function sendHtml(res: ServerResponse, status: number, html: string, head
     'Cache-Control': 'no-cache',
   });
   res.end(head ? undefined : html);
+}
+
+export type TargetCheck = { ok: true } | { ok: false; envelope: boolean };
+
+/**
+ * Checks the request target once, before any handler sees it: one that is not a URL at all (an
+ * absolute form such as "http://[::1/res/") or whose path is not valid percent-encoding is a
+ * malformed request. `envelope` says whether the answer should be the API's JSON envelope.
+ */
+export function checkTarget(target: string | undefined): TargetCheck {
+  let url: URL;
+  try {
+    url = new URL(target ?? '/', 'http://localhost');
+  } catch {
+    return { ok: false, envelope: false };
+  }
+  try {
+    decodeURIComponent(url.pathname);
+    return { ok: true };
+  } catch {
+    return { ok: false, envelope: /^\/(api|dev)(\/|$)/.test(url.pathname) };
+  }
 }
 
 /** Path of the request without its query; undefined when it is not valid percent-encoding. */

@@ -40,6 +40,12 @@ export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
 export const SMS_RESEND_INTERVAL_MS = 60_000;
 /** Wrong guesses after which a code is spent: four digits must not be guessable within its lifetime. */
 export const SMS_MAX_ATTEMPTS = 5;
+/**
+ * Codes one mobile may be sent within any 24 hours. With the attempts above that is at most 50
+ * guesses a day at 10,000 codes; a code every minute would give even odds within a day.
+ */
+export const SMS_DAILY_LIMIT = 10;
+export const SMS_DAY_MS = 24 * 60 * 60_000;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -131,7 +137,9 @@ const toOrder = (r: OrderRow): Order => ({
 // Only a digest of each token is kept, so a copy of the database logs nobody in.
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export type SendCodeResult = { ok: true; record: SmsRecord } | { ok: false; retryAfterMs: number };
+export type SendCodeResult =
+  | { ok: true; record: SmsRecord }
+  | { ok: false; reason: 'tooSoon' | 'dailyLimit'; retryAfterMs: number };
 export type CheckCodeResult = 'ok' | 'wrong' | 'none';
 
 /** Accounts, tokens, SMS codes, orders and feedback of the development backend, in SQLite. */
@@ -155,13 +163,25 @@ export class BackendStore {
 
   // ------------------------------------------------------------ SMS codes
 
-  /** A new 4-digit code, unless one went to this mobile less than 60 seconds ago. */
+  /**
+   * A new 4-digit code, unless one went to this mobile less than 60 seconds ago or ten went to it
+   * within the last 24 hours.
+   */
   sendCode(mobile: string): SendCodeResult {
     const t = this.now();
     const last = this.db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ? ORDER BY sent_at DESC, id DESC LIMIT 1').get(mobile) as
       | { sent_at: number }
       | undefined;
-    if (last && t - last.sent_at < SMS_RESEND_INTERVAL_MS) return { ok: false, retryAfterMs: SMS_RESEND_INTERVAL_MS - (t - last.sent_at) };
+    if (last && t - last.sent_at < SMS_RESEND_INTERVAL_MS) {
+      return { ok: false, reason: 'tooSoon', retryAfterMs: SMS_RESEND_INTERVAL_MS - (t - last.sent_at) };
+    }
+    const today = this.db
+      .prepare('SELECT sent_at FROM sms_codes WHERE mobile = ? AND sent_at > ? ORDER BY sent_at DESC, id DESC LIMIT ?')
+      .all(mobile, t - SMS_DAY_MS, SMS_DAILY_LIMIT) as { sent_at: number }[];
+    if (today.length >= SMS_DAILY_LIMIT) {
+      // Free again once the oldest of the last ten leaves the 24-hour window.
+      return { ok: false, reason: 'dailyLimit', retryAfterMs: today[SMS_DAILY_LIMIT - 1].sent_at + SMS_DAY_MS - t };
+    }
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const record: SmsRecord = { mobile, code, sentAt: t, expiresAt: t + SMS_CODE_LIFETIME_MS, used: false };
     // A new code replaces the older ones.
