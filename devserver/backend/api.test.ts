@@ -259,6 +259,11 @@ describe('feedback and account removal', () => {
       { accountId: userId, contact: ' a@b.c ', content: '   ' },
       { accountId: null, contact: 'x', content: '游戏卡顿' },
     ]);
+    const readBack = (await (await fetch(`${b.url}/dev/feedback`)).json()) as { feedback: unknown[] };
+    expect(readBack.feedback).toEqual([
+      { accountId: null, contact: 'x', content: '游戏卡顿' },
+      { accountId: userId, contact: ' a@b.c ', content: '   ' },
+    ]);
   });
 
   it('deletes the account and its tokens on /user/unregister', async () => {

@@ -6,8 +6,8 @@ import { formatDateTime } from './packages';
 import type { BackendStore } from './store';
 
 /**
- * Development-only addresses that no phone build ever calls: the SMS outbox, read by people and
- * tests, and the payment confirmation that the simulated payment SDKs call.
+ * Development-only addresses that no phone build ever calls: the SMS outbox and the feedback
+ * received, read by people and tests, and the payment confirmation that the simulated payment SDKs call.
  */
 export function createDevHandler(store: BackendStore, log: BackendLog): Handler {
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
@@ -23,6 +23,11 @@ export function createDevHandler(store: BackendStore, log: BackendLog): Handler 
         used: m.used,
       }));
       sendJson(res, 200, { mobile: mobile ?? null, messages });
+      return true;
+    }
+    if (p === '/dev/feedback') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, 'GET');
+      sendJson(res, 200, { feedback: store.feedback().reverse() });
       return true;
     }
     if (p === '/dev/pay/confirm') {

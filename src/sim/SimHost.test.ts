@@ -176,6 +176,31 @@ describe('SimHost events and calls to the app', () => {
     expect(onError.mock.calls[0][0]).toBeInstanceOf(type);
   });
 
+  it('leaves a "hangs" call pending and sends a "hangs" event channel nothing', async () => {
+    const host = new SimHost({ calls: { 'nox_vela_plugin/ping': 'hangs', 'ev/listen': 'hangs' } });
+    const settled = vi.fn();
+    void host.invoke('nox_vela_plugin', 'ping').then(settled, settled);
+    const onError = vi.fn();
+    host.listen('ev', settled, onError);
+    host.emit('ev', 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['wifi', { type: 'wifi', isConnected: true, ssid: '"Home"' }],
+    ['cellular', { type: 'cellular', isConnected: true, ssid: null }],
+    ['none', { type: 'none', isConnected: false, ssid: null }],
+    ['unknown', { type: 'unknown', isConnected: null, ssid: null }],
+  ] as const)('reports a %s connection, and pings only with a connection', async (networkType, state) => {
+    const host = new SimHost({ networkType, wifiName: '"Home"', ping: '9 ms' });
+    await expect(host.invoke('sim_network_info', 'getNetworkState')).resolves.toEqual(state);
+    const ping = host.invoke('nox_vela_plugin', 'ping');
+    if (networkType === 'none') await expect(ping).rejects.toMatchObject({ code: 'NO_NETWORK' });
+    else await expect(ping).resolves.toBe('9 ms');
+  });
+
   it('calls the app handler of the channel and refuses channels without one', async () => {
     const host = new SimHost();
     host.setMethodCallHandler('feedChannel1', async (method, args) => ({ method, args }));

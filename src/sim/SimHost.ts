@@ -95,6 +95,8 @@ export class SimHost implements HostTransport {
     const outcome = this.current.calls[`${channel}/${method}`];
     if (outcome === 'noHandler') throw noHandler(channel, method);
     if (outcome === 'fails') throw simulatedFailure(channel, method);
+    // A host that never answers: the call stays pending for good.
+    if (outcome === 'hangs') return new Promise<never>(() => {});
     const handler = this.ownChannels.get(channel) ?? channelHandlers.get(channel);
     if (!handler) throw noHandler(channel, method);
     let answer: unknown;
@@ -126,10 +128,11 @@ export class SimHost implements HostTransport {
 
   /**
    * The scenario's "channel/listen" outcome stands for the event channel's native side: "noHandler"
-   * or "fails" reports the error to the listener, which then receives nothing.
+   * or "fails" reports the error to the listener, which then receives nothing; "hangs" sends nothing at all.
    */
   listen(channel: string, onEvent: (e: unknown) => void, onError?: (err: unknown) => void): () => void {
     const outcome = this.current.calls[`${channel}/listen`];
+    if (outcome === 'hangs') return () => {};
     if (outcome) {
       const err = outcome === 'noHandler' ? noHandler(channel, 'listen') : simulatedFailure(channel, 'listen');
       queueMicrotask(() => onError?.(err));
@@ -204,6 +207,10 @@ registerSimChannel('nox_vela_plugin', (method, _args, host) => {
     case 'getAccessPem':
       return scenario.accessPem;
     case 'ping':
+      // Without a connection there is nothing to measure, as on the phone.
+      if (scenario.networkType === 'none') {
+        throw new PlatformException({ code: 'NO_NETWORK', message: 'no network connection' });
+      }
       return scenario.ping;
     default:
       throw noHandler('nox_vela_plugin', method);
@@ -227,4 +234,20 @@ registerSimChannel('orvane_util', (method, args, host) => {
 registerSimChannel('vela_check_network_connection_chanel', (method, _args, host) => {
   if (method === 'getWifiSignalStrength') return host.scenario.signal;
   throw noHandler('vela_check_network_connection_chanel', method);
+});
+
+/**
+ * The browser's stand-in for the phone's Wi-Fi information service (NetInfo on Android): the
+ * connection type, whether it is connected, and the SSID while on Wi-Fi.
+ */
+export const SIM_NETWORK_CHANNEL = 'sim_network_info';
+
+registerSimChannel(SIM_NETWORK_CHANNEL, (method, _args, host) => {
+  if (method !== 'getNetworkState') throw noHandler(SIM_NETWORK_CHANNEL, method);
+  const { networkType, wifiName } = host.scenario;
+  return {
+    type: networkType,
+    isConnected: networkType === 'unknown' ? null : networkType !== 'none',
+    ssid: networkType === 'wifi' ? wifiName : null,
+  };
 });

@@ -33,6 +33,8 @@ describe('parseSimScenario', () => {
       { calls: { 'a/b': 'fails', 'orvane_util/openApp': 'noHandler', 'c/d': 'noHandler' } },
     ],
     ['?sim.fail=a/b&sim.noHandler=a/b', { calls: { 'a/b': 'noHandler' } }],
+    ['?sim.hang=nox_vela_plugin/ping', { calls: { 'nox_vela_plugin/ping': 'hangs' } }],
+    ['?sim.network=cellular&sim.wifiName=%22Cafe%22', { networkType: 'cellular', wifiName: '"Cafe"' }],
     ['?sim.flavor=a&sim.flavor=b', { flavor: 'b' }],
     [
       `?sim=${encodeURIComponent('{"flavor":"HELP","installed":["x"],"signal":{"rssi":-1,"ssid":"w"},"calls":{"a/b":"fails"}}')}`,
@@ -52,6 +54,8 @@ describe('parseSimScenario', () => {
     ['?sim.rssi=strong', {}, 1],
     ['?sim.rssi=-60.5', {}, 1],
     ['?sim.rssi=', {}, 1],
+    ['?sim.network=5g', {}, 1],
+    [`?sim=${encodeURIComponent('{"networkType":"lte","calls":{"a/b":"hangs"}}')}`, { calls: { 'a/b': 'hangs' } }, 1],
     ['?sim.fail=getProductFlavor', { calls: {} }, 1],
     ['?sim.fail=a/b,bad,/x,c/d/e,e/f', { calls: { 'a/b': 'fails', 'e/f': 'fails' } }, 3],
     ['?sim={"flavor":', {}, 1],

@@ -14,11 +14,18 @@ export interface SimScenario {
   ping: string;
   /** Answer of "getWifiSignalStrength". */
   signal: Record<string, unknown>;
-  /** Per "channel/method": the host has no handler, or its handler fails. */
+  /** Per "channel/method": the host has no handler, its handler fails, or it never answers. */
   calls: Record<string, CallOutcome>;
+  /** The phone's connection, as the Wi-Fi information service reports it. */
+  networkType: SimNetworkType;
+  /** The SSID of the Wi-Fi network, as Android reports it (often in double quotation marks). */
+  wifiName: string;
 }
 
-export type CallOutcome = 'noHandler' | 'fails';
+export type CallOutcome = 'noHandler' | 'fails' | 'hangs';
+
+export const SIM_NETWORK_TYPES = ['wifi', 'cellular', 'ethernet', 'none', 'unknown'] as const;
+export type SimNetworkType = (typeof SIM_NETWORK_TYPES)[number];
 
 export type SimWarn = (message: string) => void;
 
@@ -159,18 +166,18 @@ const readMap: SimFieldReader<Record<string, unknown>> = (value, warn) => {
 };
 
 const CALL_KEY = /^[^\s/]+\/[^\s/]+$/;
-const CALL_OUTCOMES: readonly string[] = ['noHandler', 'fails'] satisfies CallOutcome[];
+const CALL_OUTCOMES: readonly string[] = ['noHandler', 'fails', 'hangs'] satisfies CallOutcome[];
 
 const readCalls: SimFieldReader<Record<string, CallOutcome>> = (value, warn) => {
   if (!isPlainObject(value)) {
-    warn(`expected an object of "channel/method": "noHandler" | "fails", got ${describe(value)}`);
+    warn(`expected an object of "channel/method": "noHandler" | "fails" | "hangs", got ${describe(value)}`);
     return undefined;
   }
   const calls: Record<string, CallOutcome> = {};
   for (const [key, outcome] of Object.entries(value)) {
     if (!CALL_KEY.test(key)) warn(`"${key}" is not of the form channel/method`);
     else if (typeof outcome !== 'string' || !CALL_OUTCOMES.includes(outcome)) {
-      warn(`"${key}": expected "noHandler" or "fails", got ${JSON.stringify(outcome)}`);
+      warn(`"${key}": expected "noHandler", "fails" or "hangs", got ${JSON.stringify(outcome)}`);
     } else calls[key] = outcome as CallOutcome;
   }
   return calls;
@@ -180,7 +187,13 @@ function splitList(text: string): string[] {
   return text.split(',').map((item) => item.trim()).filter((item) => item !== '');
 }
 
-function textOption(key: 'flavor' | 'accessPem' | 'ping'): SimAddressOption {
+const readNetworkType: SimFieldReader<SimNetworkType> = (value, warn) => {
+  if (typeof value === 'string' && (SIM_NETWORK_TYPES as readonly string[]).includes(value)) return value as SimNetworkType;
+  warn(`expected one of ${SIM_NETWORK_TYPES.join(', ')}, got ${JSON.stringify(value)}`);
+  return undefined;
+};
+
+function textOption(key: 'flavor' | 'accessPem' | 'ping' | 'wifiName'): SimAddressOption {
   return (text, into) => {
     into[key] = text;
     return undefined;
@@ -209,6 +222,8 @@ registerSimField(
 registerSimField('ping', '23 ms', readText);
 registerSimField('signal', { rssi: -48 }, readMap);
 registerSimField('calls', {}, readCalls);
+registerSimField('networkType', 'wifi', readNetworkType);
+registerSimField('wifiName', '"Kivo-WiFi"', readText);
 
 registerSimAddressOption('installed', (text, into) => {
   into.installed = splitList(text);
@@ -231,3 +246,10 @@ registerSimAddressOption('rssi', (text, into) => {
 });
 registerSimAddressOption('fail', callsOption('fails'));
 registerSimAddressOption('noHandler', callsOption('noHandler'));
+registerSimAddressOption('hang', callsOption('hangs'));
+registerSimAddressOption('network', (text, into) => {
+  if (!(SIM_NETWORK_TYPES as readonly string[]).includes(text)) return `expected one of ${SIM_NETWORK_TYPES.join(', ')}`;
+  into.networkType = text as SimNetworkType;
+  return undefined;
+});
+registerSimAddressOption('wifiName', textOption('wifiName'));

@@ -1,0 +1,21 @@
+/** The phone's current connection, as the Wi-Fi information service reports it. */
+export interface NetworkState {
+  /** "wifi", "cellular", "ethernet", "none", "unknown" or another type the service names. */
+  type: string;
+  /** null when the service cannot tell yet. */
+  isConnected: boolean | null;
+  /** The Wi-Fi network's name as reported (Android may wrap it in double quotation marks); null off Wi-Fi. */
+  ssid: string | null;
+}
+
+export function readNetworkState(answer: unknown, call: string): NetworkState {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new TypeError(`${call} answered ${answer === null ? 'null' : typeof answer}, expected a map`);
+  }
+  const map = answer as Record<string, unknown>;
+  return {
+    type: typeof map.type === 'string' ? map.type : 'unknown',
+    isConnected: typeof map.isConnected === 'boolean' ? map.isConnected : null,
+    ssid: typeof map.ssid === 'string' ? map.ssid : null,
+  };
+}
