@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
+import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RespExpType } from '@/config/enums';
 import { ReqSendMobileCode, RespVipConfigItem } from '@/generated_code/SwaggerMessages';
+import { MAX_JSON_DEPTH } from '@/rivet/core/jsonDepth';
 import { RivetRequest } from '@/rivet/core/RivetRequest';
 import { RivetResponse } from '@/rivet/core/RivetResponse';
 import { bodyOf } from '@/rivet/core/types';
@@ -104,5 +106,37 @@ describe('CommonConverter.convertResponse', () => {
   ])('fails with a type error and no toast for %s', async (_name, text) => {
     await expect(answer(text)).rejects.toBeInstanceOf(TypeError);
     expect(notices.texts).toEqual([]);
+  });
+});
+
+describe('answers nested past the depth limit', () => {
+  beforeEach(() => {
+    captureConsole();
+  });
+
+  const nested = (levels: number, leaf = '1') => {
+    let text = leaf;
+    for (let i = 0; i < levels; i++) text = i % 2 === 0 ? `[${text}]` : `{"k":${text}}`;
+    return text;
+  };
+  const answer = (text: string) =>
+    converter.convertResponse(
+      new RivetResponse({ request: new RivetRequest('POST', '/p', 'http://h/api'), status: 200, headers: {}, bodyText: text }, text),
+      bodyOf(RespVipConfigItem),
+    );
+
+  it('refuses any depth past the limit as a malformed body, never a RangeError', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: MAX_JSON_DEPTH, max: 6000 }), async (levels) => {
+        // The envelope is one level, so `levels` inside "data" is one past the limit at the least.
+        await expect(answer(`{"code":200,"data":${nested(levels)}}`)).rejects.toMatchObject({ type: RespExpType.formatErr });
+      }),
+      { numRuns: 25 },
+    );
+  });
+
+  it('still decodes an answer exactly at the limit', async () => {
+    const res = await answer(`{"code":200,"data":${nested(MAX_JSON_DEPTH - 1)}}`);
+    expect(Array.isArray(res.body)).toBe(true);
   });
 });

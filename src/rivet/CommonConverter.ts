@@ -3,6 +3,7 @@ import { RespExpType } from '@/config/enums';
 import { Log } from '@/config/Log';
 import { debugPrint } from '@/rivet/core/debugPrint';
 import { bodyText, JsonConverter } from '@/rivet/core/JsonConverter';
+import { exceedsJsonDepth } from '@/rivet/core/jsonDepth';
 import { md5 } from '@/rivet/core/Md5';
 import { encodeOrderedJson, parseOrderedJson, textForm } from '@/rivet/core/orderedJson';
 import type { RivetRequest } from '@/rivet/core/RivetRequest';
@@ -38,6 +39,8 @@ export class CommonConverter extends JsonConverter {
 
   override async convertResponse<T>(response: RivetResponse<string>, type: BodyType<T>): Promise<RivetResponse<unknown>> {
     const parsed = response.copyWith(JsonConverter.decodeJson(response.body));
+    // Before anything walks the value: logging and decoding would overflow the stack on it.
+    if (exceedsJsonDepth(parsed.body)) throw new ResponseException(RespExpType.formatErr);
     Log.i(`jsonRes-- ${parsed}`);
     const body = parsed.body;
     if (!isJsonObject(body)) throw new ResponseException(RespExpType.formatErr);
