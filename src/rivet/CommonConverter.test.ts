@@ -9,6 +9,7 @@ import { RivetResponse } from '@/rivet/core/RivetResponse';
 import { bodyOf } from '@/rivet/core/types';
 import { captureConsole, watchErrorNotices } from '@/rivet/testing/appHarness';
 import { CommonConverter } from './CommonConverter';
+import { NETWORK_ERROR_TEXT } from './networkError';
 import { ResponseException } from './ResponseException';
 
 const digest = (text: string) => createHash('md5').update(`${text}Wq3u#Ze8`, 'utf8').digest('hex');
@@ -79,13 +80,14 @@ describe('CommonConverter.convertResponse', () => {
   });
 
   it.each([
-    ['plain text', 'Service Unavailable'],
-    ['an empty body', ''],
-    ['a list', '[{"code":200}]'],
-    ['a bare number', '200'],
-  ])('raises formatErr without a toast for %s', async (_name, text) => {
+    ['plain text', 'Service Unavailable', [NETWORK_ERROR_TEXT]],
+    ['an empty body', '', [NETWORK_ERROR_TEXT]],
+    ['a list', '[{"code":200}]', []],
+    ['a bare number', '200', []],
+    ['a JSON text', '"ok"', []],
+  ])('raises formatErr for %s; notices: %j', async (_name, text, shown) => {
     await expect(answer(text)).rejects.toMatchObject({ type: RespExpType.formatErr, msg: undefined });
-    expect(notices.texts).toEqual([]);
+    expect(notices.texts).toEqual(shown);
   });
 
   it.each([
