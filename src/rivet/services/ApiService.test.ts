@@ -86,6 +86,17 @@ describe('request headers', () => {
     expect(logged).not.toContain('0421');
   });
 
+  it('keeps a token whose key the backend escaped, the mobile and a payment signature out of every console line', async () => {
+    server.answer({ body: '{"code":200,"msg":"ok","data":{"tok\\u0065n":"fresh-token-93c1d7","mobile":"13800138000","userId":1}}' });
+    expect((await ApiService.smsCodeLogin('13912345678', '0421'))?.token).toBe('fresh-token-93c1d7');
+    server.answer({ body: '{"code":200,"data":{"prepayid":"KV1","s\\u0069gn":"C380BEC2BFD727A4B6845133519F3AD6","timestamp":"1"}}' });
+    expect((await ApiService.wechatPay(1))?.sign).toBe('C380BEC2BFD727A4B6845133519F3AD6');
+    const logged = consoleLines.join('\n');
+    expect(logged).toContain('<-- END HTTP');
+    for (const hidden of ['fresh-token-93c1d7', '13800138000', '13912345678', 'C380BEC2BFD727A4B6845133519F3AD6']) expect(logged).not.toContain(hidden);
+    expect(logged).toContain('138****8000');
+  });
+
   it.each([
     ['getUserCenterInfo', '/api/user/centerInfo', () => ApiService.getUserCenterInfo()],
     ['getVipList', '/api/vip/configList', () => ApiService.getVipList()],
