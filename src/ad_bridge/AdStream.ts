@@ -34,8 +34,4 @@ export class AdStream<T> {
       }
     }
   }
-
-  get hasListener(): boolean {
-    return this.listeners.length > 0;
-  }
 }

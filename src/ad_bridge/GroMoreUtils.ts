@@ -5,6 +5,7 @@ import { VelaGromoreAds } from '@/ad_bridge/VelaGromoreAds';
 import { AdSettings, adSettingsProblems, type AdSettingsValues } from '@/config/AdSettings';
 import { Log } from '@/config/Log';
 import { MissingPluginException, PlatformException, type StreamSubscription } from '@/platform/channels';
+import { safeJson } from '@/utils/safeJson';
 
 /** What `initAd` takes from its caller; the rest of the SDK configuration is fixed or a setting. */
 export interface AdConfigInput {
@@ -178,10 +179,6 @@ export class GroMoreUtilsImpl extends TypeListener {
     return textOrEmpty(() => VelaGromoreAds.getOAID());
   }
 
-  getOaid(): Promise<string> {
-    return this.getOAID();
-  }
-
   getRealChannel(): Promise<string> {
     return textOrEmpty(() => VelaGromoreAds.getRealChannel());
   }
@@ -214,14 +211,6 @@ export class GroMoreUtilsImpl extends TypeListener {
 
   async acceptedAgreement(): Promise<void> {
     await VelaGromoreAds.acceptedAgreementForSplash();
-  }
-}
-
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
   }
 }
 

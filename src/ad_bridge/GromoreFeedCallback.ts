@@ -1,5 +1,6 @@
 import { GromoreBaseAdCallback } from '@/ad_bridge/GromoreBaseAdCallback';
 import { LogUtil } from '@/ad_bridge/LogUtil';
+import { safeJson } from '@/utils/safeJson';
 
 export interface GromoreFeedCallbacks {
   onAdClick?: () => void;
@@ -16,14 +17,6 @@ export interface GromoreFeedCallbacks {
 /** Thrown by `exec` for a call whose arguments do not have the form the call needs. */
 export class FeedCallbackArgumentError extends Error {
   override name = 'FeedCallbackArgumentError';
-}
-
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }
 
 /** What one in-feed ad view reports; the app listens to "onRenderSuccess" and "onCancel" only. */

@@ -37,11 +37,16 @@ describe('LogUtil.d', () => {
     expect(chunks.flat().every((c) => c === '🎮')).toBe(true);
   });
 
-  it('masks a token and a verification code', () => {
-    LogUtil.d('keyUserInfo {"mobile":"138","token":"eyJ0b2tlbiI6MX0.sig"} sendCode?code=482913');
+  it.each([
+    ['a token and a verification code', 'keyUserInfo {"mobile":"138","token":"eyJ0b2tlbiI6MX0.sig"} sendCode?code=482913', ['eyJ0b2tlbiI6MX0', '482913']],
+    ['a token under an escaped key', 'keyUserInfo {"tok\\u0065n":"eyJ0b2tlbiI6MX0.sig"}', ['eyJ0b2tlbiI6MX0']],
+    // The secret straddles the cut after character 801: masked before the text is cut.
+    ['a mobile and an escaped key across the cut', `${'x'.repeat(780)} {"m\\u006fbile":"13800138000","tok\\u0065n":"eyJ0b2tlbiI6MX0.sig"}`,
+      ['13800138000', '0013800', 'eyJ0b2tlbiI6MX0', 'MX0.sig']],
+  ])('masks %s before printing', (_name, message, hidden) => {
+    LogUtil.d(message);
     const out = lines.join('\n');
-    expect(out).not.toContain('eyJ0b2tlbiI6MX0');
-    expect(out).not.toContain('482913');
-    expect(out).toContain('"mobile":"138"');
+    for (const h of hidden) expect(out).not.toContain(h);
+    expect(out).toContain('***');
   });
 });

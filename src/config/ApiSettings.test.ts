@@ -16,13 +16,13 @@ describe('apiBaseUrl', () => {
     ['without a page (a phone, Node) it is the API host', 'development', undefined, 'https://api.example.cn/api'],
   ])('%s', (_name, build, origin, expected) => {
     vi.stubEnv('EXPO_PUBLIC_KIVO_BUILD', build);
-    if (origin !== undefined) vi.stubGlobal('window', { location: { origin } });
+    if (origin !== undefined) vi.stubGlobal('location', { origin });
     ApiSettings.apiHost = 'api.example.cn';
     expect(apiBaseUrl()).toBe(expected);
   });
 
   it('takes an explicit override over every rule', () => {
-    vi.stubGlobal('window', { location: { origin: 'http://127.0.0.1:8080' } });
+    vi.stubGlobal('location', { origin: 'http://127.0.0.1:8080' });
     ApiSettings.baseUrlOverride = 'http://127.0.0.1:4000/api';
     expect(apiBaseUrl()).toBe('http://127.0.0.1:4000/api');
   });

@@ -1,4 +1,5 @@
 import { isReleaseBuild } from '@/platform/buildKind';
+import { pageOrigin } from '@/rivet/core/pageOrigin';
 
 /** Where game icons and other shared images are served from. */
 export const ResourceSettings = {
@@ -7,11 +8,6 @@ export const ResourceSettings = {
   /** Set by tests and tools; wins over every rule below. */
   hostOverride: undefined as string | undefined,
 };
-
-function pageOrigin(): string | undefined {
-  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
-  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : undefined;
-}
 
 function withoutTrailingSlash(url: string): string {
   return url.trim().replace(/\/+$/, '');

@@ -1,5 +1,4 @@
-// Enumerations shared by several features. Declaration order matters where a
-// value is compared or stored by position (UserRole).
+// Enumerations shared by several features.
 
 export enum ProductFlavorType {
   help = 'help',
@@ -16,6 +15,10 @@ export enum H5Type {
   policy = 'policy',
 }
 
+/**
+ * The user's ad role, declared in the order natural, paid, blacklisted, unknown. `unknown` stands
+ * only until the role is first loaded: `AdUtil.loadUserRole` never yields it.
+ */
 export enum UserRole {
   natural = 'natural',
   paid = 'paid',

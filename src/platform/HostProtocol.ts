@@ -59,5 +59,20 @@ export function decodeHostMessage(text: string): unknown {
 /** Turns anything a handler threw into the error the other side sees. */
 export function toHostError(err: unknown): MissingPluginException | PlatformException {
   if (err instanceof MissingPluginException || err instanceof PlatformException) return err;
-  return new PlatformException({ code: 'error', message: err instanceof Error ? err.message : String(err) });
+  return new PlatformException({ code: 'error', message: thrownText(err) });
+}
+
+// Anything can be thrown, including values that have no text form (a null-prototype object) or
+// whose message getter throws; the other side must still hear of the failure.
+function thrownText(err: unknown): string {
+  try {
+    if (err instanceof Error) return String(err.message);
+    return String(err);
+  } catch {
+    try {
+      return Object.prototype.toString.call(err);
+    } catch {
+      return 'unknown error';
+    }
+  }
 }

@@ -1,4 +1,5 @@
 // The Android transport, run in Node over a stand-in of the "KivoHost" module.
+import * as fc from 'fast-check';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException, type HostTransport } from '@/platform/HostProtocol';
 import type { Spec } from '@/platform/NativeKivoHost';
@@ -177,5 +178,72 @@ describe('the Android transport: calls from the host', () => {
     await call(transport, emitter, thrown === undefined ? 'feed2' : 'feed1');
     expect(host.replyError).toHaveBeenCalledExactlyOnceWith(...reply);
     expect(host.replySuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('the Android transport: whatever the host or a handler does', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const replies = (host: ReturnType<typeof nativeHost>['host']) => host.replySuccess.mock.calls.length + host.replyError.mock.calls.length;
+
+  it('replies exactly once to a call, whatever the handler throws', async () => {
+    const awkward = [
+      Object.create(null) as object,
+      Object.assign(Object.create(null) as object, { message: 'x' }),
+      { toString: () => { throw new Error('no text'); } },
+      Symbol('thrown'),
+      Object.defineProperty(new Error('e'), 'message', { get: () => { throw new Error('no message'); } }),
+      new PlatformException({ code: 'BAD', details: Object.create(null) as object }),
+    ];
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.constantFrom(...awkward), fc.anything({ withNullPrototype: true, withBigInt: true })), async (thrown) => {
+        const { host, transport, emitter } = nativeHost();
+        transport.setMethodCallHandler('feed1', async () => {
+          throw thrown;
+        });
+        emitter.emit('KivoHostMethodCall', { callId: 'c1', channel: 'feed1', method: 'm', argumentsJson: 'null' });
+        await settle();
+        expect(replies(host)).toBe(1);
+        expect(host.replyError.mock.calls[0]?.[0]).toBe('c1');
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it.each([
+    ['an answer without a JSON form', async (): Promise<bigint> => 10n, 'replyError'],
+    ['a handler that throws before it is a promise', (): never => { throw Object.create(null); }, 'replyError'],
+    ['a call without its arguments', async (): Promise<number> => 1, 'replyError'],
+  ] as const)('replies once for %s', async (name, handler, reply) => {
+    const { host, transport, emitter } = nativeHost();
+    transport.setMethodCallHandler('feed1', handler as never);
+    const call: Record<string, unknown> = { callId: 'c1', channel: 'feed1', method: 'm', argumentsJson: 'null' };
+    if (name === 'a call without its arguments') delete call.argumentsJson;
+    emitter.emit('KivoHostMethodCall', call);
+    await settle();
+    expect(replies(host)).toBe(1);
+    expect(host[reply]).toHaveBeenCalledOnce();
+  });
+
+  it('survives a reply that the module itself refuses', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { host, transport, emitter } = nativeHost({
+      replySuccess: vi.fn(() => {
+        throw new Error('bridge gone');
+      }),
+    });
+    transport.setMethodCallHandler('feed1', async () => 1);
+    emitter.emit('KivoHostMethodCall', { callId: 'c1', channel: 'feed1', method: 'm', argumentsJson: 'null' });
+    await settle();
+    expect(host.replySuccess).toHaveBeenCalledOnce();
+  });
+
+  it.each([null, undefined, 7, 'text', { channel: 'ev' }])('ignores a host payload of %j on every native event', async (payload) => {
+    const { transport, emitter } = nativeHost();
+    const onEvent = vi.fn();
+    transport.listen('ev', onEvent, () => {});
+    transport.setMethodCallHandler('feed1', async () => 1);
+    for (const type of ['KivoHostEvent', 'KivoHostEventError', 'KivoHostMethodCall']) expect(() => emitter.emit(type, payload)).not.toThrow();
+    await settle();
+    expect(onEvent).not.toHaveBeenCalled();
   });
 });

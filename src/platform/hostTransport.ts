@@ -1,4 +1,5 @@
 import { BackHandler, NativeEventEmitter } from 'react-native';
+import { Log } from '@/config/Log';
 import {
   decodeHostMessage,
   encodeHostMessage,
@@ -30,9 +31,19 @@ interface HostEventError {
 
 interface HostMethodCall {
   callId: string;
-  channel: string;
-  method: string;
-  argumentsJson: string;
+  channel: unknown;
+  method: unknown;
+  argumentsJson: unknown;
+}
+
+function asRecord<T>(value: unknown): Partial<Record<keyof T, unknown>> | undefined {
+  return typeof value === 'object' && value !== null ? (value as Partial<Record<keyof T, unknown>>) : undefined;
+}
+
+function readMethodCall(raw: unknown): HostMethodCall | undefined {
+  const call = asRecord<HostMethodCall>(raw);
+  if (typeof call?.callId !== 'string') return undefined;
+  return { callId: call.callId, channel: call.channel, method: call.method, argumentsJson: call.argumentsJson };
 }
 
 /** What a rejected TurboModule promise carries. */
@@ -97,28 +108,42 @@ export class NativeHostTransport implements HostTransport {
     if (handler && this.emitter && !this.callSubscribed) {
       // One subscription serves every channel; calls to a channel without a handler are refused.
       this.callSubscribed = true;
-      this.emitter.addListener(HOST_METHOD_CALL, (call: HostMethodCall) => void this.answerHost(call));
+      this.emitter.addListener(HOST_METHOD_CALL, (call: unknown) => void this.answerHost(call));
     }
   }
 
-  private async answerHost(call: HostMethodCall): Promise<void> {
+  /** Every call that carries an id gets exactly one reply, whatever the handler throws or answers. */
+  private async answerHost(raw: unknown): Promise<void> {
     const host = this.host;
     if (!host) return;
-    const handler = this.appHandlers.get(call.channel);
-    if (!handler) {
-      host.replyError(call.callId, MISSING_PLUGIN_CODE, `no handler for ${call.channel} in the app`, 'null');
+    const call = readMethodCall(raw);
+    if (!call) {
+      Log.w('a host call without a call id was dropped');
       return;
     }
+    const { callId } = call;
+    let reply: () => void;
     try {
-      const result = await handler(call.method, decodeHostMessage(call.argumentsJson));
-      host.replySuccess(call.callId, encodeHostMessage(result));
+      const handler = typeof call.channel === 'string' ? this.appHandlers.get(call.channel) : undefined;
+      if (typeof call.channel !== 'string' || typeof call.method !== 'string' || typeof call.argumentsJson !== 'string') {
+        reply = () => host.replyError(callId, 'BAD_CALL', 'a host call needs a channel, a method and its arguments', 'null');
+      } else if (!handler) {
+        reply = () => host.replyError(callId, MISSING_PLUGIN_CODE, `no handler for ${call.channel} in the app`, 'null');
+      } else {
+        const resultJson = encodeHostMessage(await handler(call.method, decodeHostMessage(call.argumentsJson)));
+        reply = () => host.replySuccess(callId, resultJson);
+      }
     } catch (err) {
       const error = toHostError(err);
-      if (error instanceof MissingPluginException) {
-        host.replyError(call.callId, MISSING_PLUGIN_CODE, error.message, 'null');
-      } else {
-        host.replyError(call.callId, error.code, error.message, safeEncode(error.details));
-      }
+      reply =
+        error instanceof MissingPluginException
+          ? () => host.replyError(callId, MISSING_PLUGIN_CODE, error.message, 'null')
+          : () => host.replyError(callId, error.code, error.message, safeEncode(error.details));
+    }
+    try {
+      reply();
+    } catch (err) {
+      Log.w(`the reply to host call ${callId} could not be sent`, err);
     }
   }
 
@@ -129,10 +154,13 @@ export class NativeHostTransport implements HostTransport {
       queueMicrotask(() => onError?.(new MissingPluginException(`No host module for event channel ${channel}`)));
       return () => {};
     }
-    const events = emitter.addListener(HOST_EVENT, (e: HostEvent) => {
-      if (e.channel !== channel) return;
+    // Payloads come from native code: anything that is not an event of this channel is ignored.
+    const events = emitter.addListener(HOST_EVENT, (raw: unknown) => {
+      const e = asRecord<HostEvent>(raw);
+      if (e?.channel !== channel) return;
       let event: unknown;
       try {
+        if (typeof e.eventJson !== 'string') throw new TypeError('an event without its text');
         event = decodeHostMessage(e.eventJson);
       } catch {
         onError?.(new PlatformException({ code: 'CODEC_ERROR', message: `unreadable event on ${channel}` }));
@@ -140,9 +168,16 @@ export class NativeHostTransport implements HostTransport {
       }
       onEvent(event);
     });
-    const errors = emitter.addListener(HOST_EVENT_ERROR, (e: HostEventError) => {
-      if (e.channel !== channel) return;
-      onError?.(new PlatformException({ code: e.code, message: e.message, details: decodeDetails(e.detailsJson) }));
+    const errors = emitter.addListener(HOST_EVENT_ERROR, (raw: unknown) => {
+      const e = asRecord<HostEventError>(raw);
+      if (e?.channel !== channel) return;
+      onError?.(
+        new PlatformException({
+          code: typeof e.code === 'string' ? e.code : 'error',
+          message: typeof e.message === 'string' ? e.message : undefined,
+          details: decodeDetails(e.detailsJson),
+        }),
+      );
     });
     const count = this.listenerCounts.get(channel) ?? 0;
     this.listenerCounts.set(channel, count + 1);

@@ -44,11 +44,13 @@ export class MemoryKeyValueDriver implements KeyValueDriver {
 
 export class AsyncStorageDriver implements KeyValueDriver {
   async readAll(): Promise<Record<string, string>> {
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(PREFERENCE_KEY_PREFIX));
-    const pairs = await AsyncStorage.multiGet(keys);
+    // Older native stores answer null for an empty database.
+    const stored = ((await AsyncStorage.getAllKeys()) as readonly string[] | null) ?? [];
+    const keys = stored.filter((key) => typeof key === 'string' && key.startsWith(PREFERENCE_KEY_PREFIX));
+    const pairs = keys.length === 0 ? [] : (((await AsyncStorage.multiGet(keys)) as readonly (readonly [string, string | null])[] | null) ?? []);
     const all: Record<string, string> = {};
     for (const [key, value] of pairs) {
-      if (value !== null) all[key.slice(PREFERENCE_KEY_PREFIX.length)] = value;
+      if (typeof value === 'string') all[key.slice(PREFERENCE_KEY_PREFIX.length)] = value;
     }
     return all;
   }

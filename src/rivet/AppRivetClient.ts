@@ -3,11 +3,12 @@ import { Log } from '@/config/Log';
 import { Swagger } from '@/generated_code/Swagger';
 import { debugPrint } from '@/rivet/core/debugPrint';
 import { HttpLoggingInterceptor } from '@/rivet/core/HttpLoggingInterceptor';
-import { RivetClient } from '@/rivet/core/RivetClient';
+import { RivetClient, RivetTransportError } from '@/rivet/core/RivetClient';
 import type { RivetService, ServiceType } from '@/rivet/core/RivetService';
 import { BasePostHeaderInterceptor } from './BasePostHeaderInterceptor';
 import { CommonConverter } from './CommonConverter';
 import { ErrorResponseConverter } from './ErrorResponseConverter';
+import { showNetworkError } from './networkError';
 import { ResponseException } from './ResponseException';
 
 /** One configured client for one call; every call makes its own. */
@@ -41,12 +42,17 @@ function errorText(err: unknown): string {
   return String(err);
 }
 
-/** Runs one call; any failure at all becomes null, after a console line. */
+/**
+ * Runs one call; any failure at all becomes null, after a console line. A transport failure (no
+ * connection, a dropped one, no answer in time) shows the network error notice, so a tap is never
+ * met with silence.
+ */
 export async function requestRivetService<T>(call: () => Promise<T>, options: RequestOptions = {}): Promise<T | null> {
   try {
     return await call();
   } catch (err) {
     debugPrint(`AppRivetClient request exception: ${errorText(err)}`);
+    if (err instanceof RivetTransportError) showNetworkError();
     if (err instanceof ResponseException && options.onError) {
       try {
         options.onError(err);

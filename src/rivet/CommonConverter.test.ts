@@ -1,12 +1,15 @@
 import { createHash } from 'node:crypto';
+import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RespExpType } from '@/config/enums';
 import { ReqSendMobileCode, RespVipConfigItem } from '@/generated_code/SwaggerMessages';
+import { MAX_JSON_DEPTH } from '@/rivet/core/jsonDepth';
 import { RivetRequest } from '@/rivet/core/RivetRequest';
 import { RivetResponse } from '@/rivet/core/RivetResponse';
 import { bodyOf } from '@/rivet/core/types';
 import { captureConsole, watchErrorNotices } from '@/rivet/testing/appHarness';
 import { CommonConverter } from './CommonConverter';
+import { NETWORK_ERROR_TEXT } from './networkError';
 import { ResponseException } from './ResponseException';
 
 const digest = (text: string) => createHash('md5').update(`${text}Wq3u#Ze8`, 'utf8').digest('hex');
@@ -77,13 +80,14 @@ describe('CommonConverter.convertResponse', () => {
   });
 
   it.each([
-    ['plain text', 'Service Unavailable'],
-    ['an empty body', ''],
-    ['a list', '[{"code":200}]'],
-    ['a bare number', '200'],
-  ])('raises formatErr without a toast for %s', async (_name, text) => {
+    ['plain text', 'Service Unavailable', [NETWORK_ERROR_TEXT]],
+    ['an empty body', '', [NETWORK_ERROR_TEXT]],
+    ['a list', '[{"code":200}]', []],
+    ['a bare number', '200', []],
+    ['a JSON text', '"ok"', []],
+  ])('raises formatErr for %s; notices: %j', async (_name, text, shown) => {
     await expect(answer(text)).rejects.toMatchObject({ type: RespExpType.formatErr, msg: undefined });
-    expect(notices.texts).toEqual([]);
+    expect(notices.texts).toEqual(shown);
   });
 
   it.each([
@@ -104,5 +108,37 @@ describe('CommonConverter.convertResponse', () => {
   ])('fails with a type error and no toast for %s', async (_name, text) => {
     await expect(answer(text)).rejects.toBeInstanceOf(TypeError);
     expect(notices.texts).toEqual([]);
+  });
+});
+
+describe('answers nested past the depth limit', () => {
+  beforeEach(() => {
+    captureConsole();
+  });
+
+  const nested = (levels: number, leaf = '1') => {
+    let text = leaf;
+    for (let i = 0; i < levels; i++) text = i % 2 === 0 ? `[${text}]` : `{"k":${text}}`;
+    return text;
+  };
+  const answer = (text: string) =>
+    converter.convertResponse(
+      new RivetResponse({ request: new RivetRequest('POST', '/p', 'http://h/api'), status: 200, headers: {}, bodyText: text }, text),
+      bodyOf(RespVipConfigItem),
+    );
+
+  it('refuses any depth past the limit as a malformed body, never a RangeError', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: MAX_JSON_DEPTH, max: 6000 }), async (levels) => {
+        // The envelope is one level, so `levels` inside "data" is one past the limit at the least.
+        await expect(answer(`{"code":200,"data":${nested(levels)}}`)).rejects.toMatchObject({ type: RespExpType.formatErr });
+      }),
+      { numRuns: 25 },
+    );
+  });
+
+  it('still decodes an answer exactly at the limit', async () => {
+    const res = await answer(`{"code":200,"data":${nested(MAX_JSON_DEPTH - 1)}}`);
+    expect(Array.isArray(res.body)).toBe(true);
   });
 });

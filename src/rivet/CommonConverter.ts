@@ -3,6 +3,7 @@ import { RespExpType } from '@/config/enums';
 import { Log } from '@/config/Log';
 import { debugPrint } from '@/rivet/core/debugPrint';
 import { bodyText, JsonConverter } from '@/rivet/core/JsonConverter';
+import { exceedsJsonDepth } from '@/rivet/core/jsonDepth';
 import { md5 } from '@/rivet/core/Md5';
 import { encodeOrderedJson, parseOrderedJson, textForm } from '@/rivet/core/orderedJson';
 import type { RivetRequest } from '@/rivet/core/RivetRequest';
@@ -11,10 +12,19 @@ import { isJsonObject, type BodyType } from '@/rivet/core/types';
 import { Loading } from '@/toolkit/overlays/Loading';
 import { BaseResponse } from './BaseResponse';
 import { JsonTypeParser } from './JsonTypeParser';
+import { showNetworkError } from './networkError';
 import { ResponseException } from './ResponseException';
 
 /** Request-body keys whose values are sent as salted digests, in this order. */
 export const sParamList: readonly string[] = ['pwd', 'pwd1', 'pwd2', 'original_pwd', 'new_pwd1', 'new_pwd2'];
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
 
 /** A message's text form is its JSON; a text body is taken as it is. */
 function bodyTextForm(body: unknown): string {
@@ -37,10 +47,18 @@ export class CommonConverter extends JsonConverter {
   }
 
   override async convertResponse<T>(response: RivetResponse<string>, type: BodyType<T>): Promise<RivetResponse<unknown>> {
-    const parsed = response.copyWith(JsonConverter.decodeJson(response.body));
+    const json = parseJson(response.body);
+    const parsed = response.copyWith(json.ok ? json.value : response.body);
+    // Before anything walks the value: logging and decoding would overflow the stack on it.
+    if (exceedsJsonDepth(parsed.body)) throw new ResponseException(RespExpType.formatErr);
     Log.i(`jsonRes-- ${parsed}`);
     const body = parsed.body;
-    if (!isJsonObject(body)) throw new ResponseException(RespExpType.formatErr);
+    if (!isJsonObject(body)) {
+      // No JSON at all (an empty body, a proxy's or a hotspot's page) means the backend was not
+      // reached: the user hears of it as of a network failure. JSON of the wrong shape stays silent.
+      if (!json.ok) showNetworkError();
+      throw new ResponseException(RespExpType.formatErr);
+    }
     Log.i(`body-- ${JSON.stringify(body)}`);
     const envelope = BaseResponse.fromJson(body);
     Log.i(`baseResponse-- ${envelope}`);

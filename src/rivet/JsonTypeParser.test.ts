@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { CustomJsonDecoder, generatedMapping } from '@/generated_code/CustomJsonDecoder';
 import { ReqEmpty, RespVipConfigItem } from '@/generated_code/SwaggerMessages';
+import { JsonTooDeepError, MAX_JSON_DEPTH } from '@/rivet/core/jsonDepth';
+import { listOf } from '@/rivet/core/types';
 import { JSON_FACTORIES, JsonFactoryNotFoundException, JsonTypeParser } from './JsonTypeParser';
 
 class Unlisted {
@@ -38,5 +41,32 @@ describe('JsonTypeParser.decode', () => {
       ].sort(),
     );
     expect(JsonTypeParser.decode({ x: 1 }, ReqEmpty)).toBeInstanceOf(ReqEmpty);
+  });
+});
+
+describe('JsonTypeParser.decode of deeply nested values', () => {
+  const deep = (levels: number): unknown => {
+    let value: unknown = { id: 1 };
+    for (let i = 0; i < levels; i++) value = [value];
+    return value;
+  };
+
+  it.each([
+    ['JsonTypeParser', (v: unknown) => JsonTypeParser.decode(v, RespVipConfigItem)],
+    ['CustomJsonDecoder', (v: unknown) => CustomJsonDecoder.decode(v, listOf(RespVipConfigItem))],
+  ])('%s raises JsonTooDeepError, a TypeError, past the limit and decodes at it', (_name, decode) => {
+    generatedMapping.set(RespVipConfigItem, RespVipConfigItem.fromJson);
+    for (const levels of [MAX_JSON_DEPTH, 5000]) {
+      const err = (() => {
+        try {
+          decode(deep(levels));
+        } catch (e) {
+          return e;
+        }
+      })();
+      expect(err).toBeInstanceOf(JsonTooDeepError);
+      expect(err).toBeInstanceOf(TypeError);
+    }
+    expect(() => decode(deep(MAX_JSON_DEPTH - 1))).not.toThrow();
   });
 });

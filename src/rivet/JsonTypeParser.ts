@@ -16,6 +16,7 @@ import {
   RespVipConfigList,
   RespWechatPay,
 } from '@/generated_code/SwaggerMessages';
+import { checkJsonDepth } from '@/rivet/core/jsonDepth';
 import { isJsonObject, type JsonFactory, type TypeRef } from '@/rivet/core/types';
 
 export type { JsonFactory };
@@ -48,15 +49,23 @@ export const JSON_FACTORIES: ReadonlyMap<TypeRef<unknown>, JsonFactory<unknown>>
   [RespWechatPay, RespWechatPay.fromJson],
 ]);
 
+function decodeValue<T>(value: unknown, type: TypeRef<T>): unknown {
+  if (Array.isArray(value)) return value.filter((v) => v !== null).map((v) => decodeValue(v, type));
+  if (isJsonObject(value)) {
+    const factory = JSON_FACTORIES.get(type as TypeRef<unknown>);
+    if (!factory) throw new JsonFactoryNotFoundException();
+    return factory(value);
+  }
+  return value;
+}
+
 export const JsonTypeParser = {
-  /** A list element by element (nulls dropped), an object through its type's factory, anything else as it is. */
+  /**
+   * A list element by element (nulls dropped), an object through its type's factory, anything else
+   * as it is. A value nested deeper than `MAX_JSON_DEPTH` raises `JsonTooDeepError`.
+   */
   decode<T>(value: unknown, type: TypeRef<T>): unknown {
-    if (Array.isArray(value)) return value.filter((v) => v !== null).map((v) => JsonTypeParser.decode(v, type));
-    if (isJsonObject(value)) {
-      const factory = JSON_FACTORIES.get(type as TypeRef<unknown>);
-      if (!factory) throw new JsonFactoryNotFoundException();
-      return factory(value);
-    }
-    return value;
+    checkJsonDepth(value);
+    return decodeValue(value, type);
   },
 };

@@ -10,9 +10,11 @@ import {
 import {
   cloneJson,
   defaultSimScenario,
+  hasOwnKey,
   isPlainObject,
   mergeSimScenario,
   readSimScenarioObject,
+  type CallOutcome,
   type SimScenario,
   type SimWarn,
 } from '@/sim/SimScenario';
@@ -36,6 +38,10 @@ interface Listener {
 }
 
 const channelHandlers = new Map<string, SimChannelHandler>();
+
+function callOutcome(scenario: SimScenario, key: string): CallOutcome | undefined {
+  return hasOwnKey(scenario.calls, key) ? scenario.calls[key] : undefined;
+}
 
 /**
  * Adds a channel to every simulated host, present and future; features that bring their own
@@ -92,7 +98,7 @@ export class SimHost implements HostTransport {
 
   async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
     const sent = decodeHostMessage(encodeHostMessage(args));
-    const outcome = this.current.calls[`${channel}/${method}`];
+    const outcome = callOutcome(this.current, `${channel}/${method}`);
     if (outcome === 'noHandler') throw noHandler(channel, method);
     if (outcome === 'fails') throw simulatedFailure(channel, method);
     // A host that never answers: the call stays pending for good.
@@ -131,7 +137,7 @@ export class SimHost implements HostTransport {
    * or "fails" reports the error to the listener, which then receives nothing; "hangs" sends nothing at all.
    */
   listen(channel: string, onEvent: (e: unknown) => void, onError?: (err: unknown) => void): () => void {
-    const outcome = this.current.calls[`${channel}/listen`];
+    const outcome = callOutcome(this.current, `${channel}/listen`);
     if (outcome === 'hangs') return () => {};
     if (outcome) {
       const err = outcome === 'noHandler' ? noHandler(channel, 'listen') : simulatedFailure(channel, 'listen');

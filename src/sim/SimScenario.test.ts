@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import * as fc from 'fast-check';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { SimHost } from '@/sim/SimHost';
 import {
   defaultSimScenario,
   mergeSimScenario,
@@ -120,5 +122,36 @@ describe('scenario objects', () => {
     const warn = vi.fn();
     expect(readSimScenarioObject('flavor=help', warn)).toEqual({});
     expect(warn).toHaveBeenCalledOnce();
+  });
+});
+
+describe('option values named like Object.prototype members', () => {
+  // Importing the feature scenarios registers their members and options.
+  const names = ['constructor', 'toString', '__proto__', 'valueOf', 'hasOwnProperty', 'isPrototypeOf'];
+  const booleanOptions = ['adOnlySplash', 'adAscribeUser', 'adBlack', 'adBackground', 'adSetIsMember', 'adAutoClose', 'wechatInstalled', 'wechatRegister'];
+
+  beforeAll(async () => {
+    await import('@/sim/ad/SimAdScenario');
+    await import('@/sim/wechat/SimWeChatScenario');
+  });
+
+  it.each(booleanOptions.flatMap((option) => names.map((name) => [option, name])))('sim.%s=%s is refused with a warning', (option, name) => {
+    expect(parse(`?sim.${option}=${name}`)).toEqual({ patch: {}, warnings: 1 });
+  });
+
+  it('never gives a member a value of another JSON type than its default, whatever the address says', () => {
+    const defaults = defaultSimScenario() as unknown as Record<string, unknown>;
+    const jsonType = (v: unknown) => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
+    const options = [...booleanOptions, 'installed', 'flavor', 'ping', 'rssi', 'fail', 'noHandler', 'adPrivacy', 'adLoadMs', 'adSilent', 'adFeed',
+      'adFeedHeight', 'wechatAuth', 'wechatPay', 'wechatUser', 'wechatResponseMs', ...names];
+    const value = fc.oneof(fc.constantFrom(...names, ...names.map((n) => n.toUpperCase())), fc.string());
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.constantFrom(...options), value), { maxLength: 4 }), (pairs) => {
+        const query = pairs.map(([o, v]) => `sim.${encodeURIComponent(o)}=${encodeURIComponent(v)}`).join('&');
+        const scenario = new SimHost(parseSimScenario(query, () => {})).scenario as unknown as Record<string, unknown>;
+        expect(Object.keys(scenario).sort()).toEqual(Object.keys(defaults).sort());
+        for (const key of Object.keys(defaults)) expect([key, jsonType(scenario[key])]).toEqual([key, jsonType(defaults[key])]);
+      }),
+    );
   });
 });

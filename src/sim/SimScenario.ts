@@ -130,6 +130,24 @@ export function cloneJson<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
+// A Map, not an object literal: address text must never find Object.prototype members.
+const BOOLEAN_TEXT = new Map<string, boolean>([
+  ['true', true],
+  ['1', true],
+  ['false', false],
+  ['0', false],
+]);
+
+/** The boolean an address option spells ("true", "false", "1", "0", any case), or undefined. */
+export function readBooleanText(text: string): boolean | undefined {
+  return BOOLEAN_TEXT.get(text.trim().toLowerCase());
+}
+
+/** Whether `object` has `key` as its own member, not one it inherits. */
+export function hasOwnKey(object: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
+
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -37,7 +37,7 @@ describe('H5 page addresses', () => {
   });
 
   it('points a development browser build at the development backend that served it', () => {
-    vi.stubGlobal('window', { location: { origin: 'http://127.0.0.1:8080' } });
+    vi.stubGlobal('location', { origin: 'http://127.0.0.1:8080' });
     vi.stubEnv('EXPO_PUBLIC_KIVO_BUILD', 'development');
     expect(H5UrlUtil.buildH5Url(H5Type.policy, '003')).toBe('http://127.0.0.1:8080/h5/policy?appId=67&aliasCode=003');
     vi.stubEnv('EXPO_PUBLIC_KIVO_BUILD', 'release');

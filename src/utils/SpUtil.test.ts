@@ -212,6 +212,37 @@ describe('open', () => {
   });
 });
 
+describe('open with a driver that breaks its contract', () => {
+  it.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['a list', [['switchOn', 'true']]],
+    ['a text', 'switchOn=true'],
+  ])('reads a store that answers %s as an empty one, with or without a secure store', async (_name, answer) => {
+    for (const secure of [undefined, new MemorySecureDriver()]) {
+      const keyValue = new FlakyKeyValueDriver();
+      vi.spyOn(keyValue, 'readAll').mockImplementation(async () => answer as never);
+      const prefs = new Preferences();
+      await expect(prefs.open({ keyValue, secure })).resolves.toBe(false);
+      expect(prefs.isOpen).toBe(true);
+      expect(prefs.getBool('switchOn')).toBe(false);
+      await expect(prefs.putBool('tagTips', true)).resolves.toBe(true);
+    }
+  });
+
+  it('opens empty when the driver throws before it has a promise, or is missing', async () => {
+    const throwing = new FlakyKeyValueDriver();
+    vi.spyOn(throwing, 'readAll').mockImplementation(() => {
+      throw new Error('not ready');
+    });
+    for (const keyValue of [throwing, undefined]) {
+      const prefs = new Preferences();
+      await expect(prefs.open({ keyValue } as never)).resolves.toBe(false);
+      expect(prefs.getString('token')).toBe('');
+    }
+  });
+});
+
 describe('secure keys', () => {
   async function openedSecure(clear: Record<string, string> = {}, kept: Record<string, string> = {}) {
     const keyValue = new FlakyKeyValueDriver(clear);

@@ -59,8 +59,19 @@ export class Preferences {
    * cannot be read opens empty, and the promise tells whether everything was read.
    */
   open(drivers?: PreferenceDrivers): Promise<boolean> {
-    this.opening ??= this.load(drivers ?? createPreferenceDrivers());
+    this.opening ??= this.openOnce(drivers);
     return this.opening;
+  }
+
+  private async openOnce(drivers: PreferenceDrivers | undefined): Promise<boolean> {
+    try {
+      return await this.load(drivers ?? createPreferenceDrivers());
+    } catch (err) {
+      Log.e('preferences could not be opened; starting from defaults', err);
+      return false;
+    } finally {
+      this.opened = true;
+    }
   }
 
   getBool(key: string): boolean {
@@ -179,9 +190,16 @@ export class Preferences {
     this.keyValue = drivers.keyValue;
     this.secure = drivers.secure;
     let complete = true;
-    let stored: Record<string, string> = {};
+    let stored: Record<string, unknown> = {};
     try {
-      stored = await drivers.keyValue.readAll();
+      const read: unknown = await drivers.keyValue.readAll();
+      if (isPlainObject(read)) {
+        stored = read;
+      } else {
+        // A driver that answers nothing (or no map) is read as an empty store, never as a failed start.
+        complete = false;
+        Log.e(`preferences driver answered ${read === null ? 'null' : Array.isArray(read) ? 'a list' : typeof read}; starting from defaults`);
+      }
     } catch (err) {
       complete = false;
       Log.e('preferences could not be read; starting from defaults', err);
@@ -191,11 +209,10 @@ export class Preferences {
     }
     if (this.secure) {
       for (const key of this.secureKeys) {
-        const clear = typeof stored[key] === 'string' ? stored[key] : undefined;
-        complete = (await this.loadSecure(this.secure, key, clear)) && complete;
+        const raw = Object.prototype.hasOwnProperty.call(stored, key) ? stored[key] : undefined;
+        complete = (await this.loadSecure(this.secure, key, typeof raw === 'string' ? raw : undefined)) && complete;
       }
     }
-    this.opened = true;
     return complete;
   }
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startScriptedServer, type ScriptedServer } from '@/rivet/testing/scriptedServer';
 import type { Converter, ErrorConverter, Interceptor } from './Converter';
 import { HttpLoggingInterceptor } from './HttpLoggingInterceptor';
-import { RivetClient, RivetTimeoutError } from './RivetClient';
+import { RivetClient, RivetTimeoutError, RivetTransportError } from './RivetClient';
 import { RivetRequest } from './RivetRequest';
 import type { RivetResponse } from './RivetResponse';
 import { RivetService } from './RivetService';
@@ -111,6 +111,22 @@ describe('RivetClient.send', () => {
     const sent = recordingClient([], { timeoutMs: 50 }).send(new RivetRequest('POST', '/x', `${server.url}/api`), bodyOf(Item));
     await expect(sent).rejects.toBeInstanceOf(RivetTimeoutError);
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('RivetClient transport failures', () => {
+  it('raises RivetTransportError for a refused connection', async () => {
+    const baseUrl = 'http://127.0.0.1:9/api';
+    const sent = new RivetClient({ baseUrl }).send(new RivetRequest('POST', '/x', baseUrl), bodyOf(Item));
+    await expect(sent).rejects.toBeInstanceOf(RivetTransportError);
+  });
+
+  it('raises the caller\'s TypeError, not a transport failure, for a body without a text form', async () => {
+    const sent = new RivetClient({ baseUrl: server.url }).send(new RivetRequest('POST', '/x', server.url, { n: 1n }), bodyOf(Item));
+    const err = await sent.catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(TypeError);
+    expect(err).not.toBeInstanceOf(RivetTransportError);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

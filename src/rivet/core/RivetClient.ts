@@ -17,12 +17,38 @@ export interface RivetClientOptions {
   fetch?: typeof fetch;
 }
 
+/**
+ * The exchange did not complete: no connection (refused, no route, name lookup, TLS), a connection
+ * dropped or aborted before the whole answer arrived, or no answer in time. `reason` is what the
+ * platform raised.
+ */
+export class RivetTransportError extends Error {
+  constructor(
+    message: string,
+    readonly reason?: unknown,
+  ) {
+    super(message);
+    this.name = 'RivetTransportError';
+  }
+}
+
 /** The exchange took longer than the client's time limit; it fails like a lost connection. */
-export class RivetTimeoutError extends Error {
+export class RivetTimeoutError extends RivetTransportError {
   constructor(readonly timeoutMs: number) {
     super(`no complete answer within ${timeoutMs} ms`);
     this.name = 'RivetTimeoutError';
   }
+}
+
+function transportFailure(err: unknown): RivetTransportError {
+  if (err instanceof RivetTransportError) return err;
+  let text: string;
+  try {
+    text = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+  } catch {
+    text = 'unknown failure';
+  }
+  return new RivetTransportError(`the exchange failed: ${text}`, err);
 }
 
 /** The small HTTP client: converters and interceptors around one `fetch`. */
@@ -94,19 +120,22 @@ export class RivetClient {
             }, limit);
           })
         : undefined;
+    // Outside the transport failures: a body without a text form is the caller's fault.
+    const body = request.hasBody ? bodyText(request.body) : undefined;
     const run = async (): Promise<HttpExchange> => {
       const res = await doFetch(request.fullUrl, {
         method: request.method,
         headers: Object.entries(request.headers),
-        body: request.hasBody ? bodyText(request.body) : undefined,
+        body,
         signal: controller.signal,
       });
       const text = await res.text();
-      const headers: Record<string, string> = {};
+      const names: [string, string][] = [];
       res.headers.forEach((value, name) => {
-        headers[name] = value;
+        names.push([name, value]);
       });
-      return { request, status: res.status, headers, bodyText: text };
+      // fromEntries keeps a header named like an Object.prototype member as an own entry.
+      return { request, status: res.status, headers: Object.fromEntries(names), bodyText: text };
     };
     try {
       // The race settles on the timer even where a fetch ignores its abort signal.
@@ -114,6 +143,8 @@ export class RivetClient {
       if (!timedOut) return await pending;
       pending.catch(() => undefined);
       return await Promise.race([pending, timedOut]);
+    } catch (err) {
+      throw transportFailure(err);
     } finally {
       clearTimeout(timer);
     }

@@ -1,5 +1,5 @@
-/** The origin the app was loaded from; none outside a page (Node tests). */
+/** The http(s) origin the app was loaded from; none outside a page (Node tests) or from a file. */
 export function pageOrigin(): string | undefined {
-  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-  return typeof origin === 'string' && origin !== 'null' && origin !== '' ? origin : undefined;
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : undefined;
 }

@@ -22,6 +22,7 @@ import type { ResponseException } from '@/rivet/ResponseException';
 import { BRIDGE, captureConsole, openMemoryPrefs, stubAdBridge, watchErrorNotices } from '@/rivet/testing/appHarness';
 import { startScriptedServer, type ScriptedServer } from '@/rivet/testing/scriptedServer';
 import { AppPrefs } from '@/utils/AppPrefs';
+import { NETWORK_ERROR_TEXT } from '@/rivet/networkError';
 import { ApiService } from './ApiService';
 
 let server: ScriptedServer;
@@ -83,6 +84,17 @@ describe('request headers', () => {
     expect(logged).toContain('jsonRes-- ');
     expect(logged).not.toContain('fresh-token-93c1d7');
     expect(logged).not.toContain('0421');
+  });
+
+  it('keeps a token whose key the backend escaped, the mobile and a payment signature out of every console line', async () => {
+    server.answer({ body: '{"code":200,"msg":"ok","data":{"tok\\u0065n":"fresh-token-93c1d7","mobile":"13800138000","userId":1}}' });
+    expect((await ApiService.smsCodeLogin('13912345678', '0421'))?.token).toBe('fresh-token-93c1d7');
+    server.answer({ body: '{"code":200,"data":{"prepayid":"KV1","s\\u0069gn":"C380BEC2BFD727A4B6845133519F3AD6","timestamp":"1"}}' });
+    expect((await ApiService.wechatPay(1))?.sign).toBe('C380BEC2BFD727A4B6845133519F3AD6');
+    const logged = consoleLines.join('\n');
+    expect(logged).toContain('<-- END HTTP');
+    for (const hidden of ['fresh-token-93c1d7', '13800138000', '13912345678', 'C380BEC2BFD727A4B6845133519F3AD6']) expect(logged).not.toContain(hidden);
+    expect(logged).toContain('138****8000');
   });
 
   it.each([
@@ -163,8 +175,6 @@ describe('what a wrapper delivers', () => {
     ['code 500 with a message', envelope(null, 500, '验证码发送过于频繁'), ['验证码发送过于频繁']],
     ['a 404', { status: 404, body: 'Not Found', contentType: 'text/plain' }, []],
     ['a 500 with an envelope', { status: 500, body: { code: 500, msg: '不显示' } }, []],
-    ['a plain-text body', { body: 'hello', contentType: 'text/plain' }, []],
-    ['an empty body', { body: '' }, []],
     ['"code" as the text "200"', envelope({}, '200'), []],
     ['a list where one message belongs', envelope([{}]), []],
   ])('delivers nothing for %s; error notices: %j', async (_name, answer, shown) => {
@@ -182,21 +192,35 @@ describe('what a wrapper delivers', () => {
     expect(notices.texts).toEqual([]);
   });
 
-  it('delivers nothing when the server never answers within the time limit', async () => {
-    ApiSettings.timeoutMs = 50;
-    server.answer({ hang: true });
-    expect(await ApiService.getVipList()).toBeUndefined();
-    expect(server.requests).toHaveLength(1);
-    expect(notices.texts).toEqual([]);
-  });
-
-  it('delivers nothing when nobody listens at the address', async () => {
-    ApiSettings.baseUrlOverride = 'http://127.0.0.1:9/api';
-    try {
+  describe('a request that never gets a usable answer', () => {
+    it.each([
+      ['no answer within the time limit', { hang: true }],
+      ['a connection dropped before the answer', { drop: 'beforeAnswer' }],
+      ['a connection dropped in the middle of the body', { drop: 'midBody' }],
+      ['a 2xx body that is not JSON (a hotspot page)', { body: '<html>请登录 Wi-Fi</html>', contentType: 'text/html' }],
+      ['an empty 2xx body', { body: '' }],
+    ] as const)('shows the network error notice once for %s', async (_name, answer) => {
+      ApiSettings.timeoutMs = 200;
+      server.answer(answer);
       expect(await ApiService.getVipList()).toBeUndefined();
-    } finally {
-      ApiSettings.baseUrlOverride = `${server.url}/api`;
-    }
+      expect(notices.texts).toEqual([NETWORK_ERROR_TEXT]);
+    });
+
+    it('shows it when nobody listens at the address', async () => {
+      ApiSettings.baseUrlOverride = 'http://127.0.0.1:9/api';
+      try {
+        expect(await ApiService.getVipList()).toBeUndefined();
+      } finally {
+        ApiSettings.baseUrlOverride = `${server.url}/api`;
+      }
+      expect(notices.texts).toEqual([NETWORK_ERROR_TEXT]);
+    });
+
+    it('shows it when fetch itself is aborted', async () => {
+      vi.spyOn(globalThis, 'fetch').mockRejectedValue(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
+      expect(await ApiService.getVipList()).toBeUndefined();
+      expect(notices.texts).toEqual([NETWORK_ERROR_TEXT]);
+    });
   });
 });
 

@@ -10,6 +10,8 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Never answer (until the server closes). */
   hang?: boolean;
+  /** Drop the connection: with no answer at all, or after the headers and part of the body. */
+  drop?: 'beforeAnswer' | 'midBody';
 }
 
 export interface ReceivedRequest {
@@ -46,6 +48,15 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       requests.push(received);
       const a = typeof script === 'function' ? script(received) : script;
       if (a.hang) return;
+      if (a.drop === 'beforeAnswer') {
+        req.socket.destroy();
+        return;
+      }
+      if (a.drop === 'midBody') {
+        res.writeHead(a.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '1000' });
+        res.write('{"code":200,"da', () => res.destroy());
+        return;
+      }
       const text = typeof a.body === 'string' ? a.body : a.body === undefined ? '' : JSON.stringify(a.body);
       res.writeHead(a.status ?? 200, { 'Content-Type': a.contentType ?? 'application/json; charset=utf-8' });
       res.end(text);

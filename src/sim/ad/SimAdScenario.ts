@@ -1,5 +1,6 @@
 import {
   isPlainObject,
+  readBooleanText,
   registerSimAddressOption,
   registerSimField,
   type SimAddressOption,
@@ -114,11 +115,9 @@ const readKinds: SimFieldReader<AdKind[]> = (value, warn) => {
   });
 };
 
-const BOOLEAN_TEXT: Record<string, boolean> = { true: true, '1': true, false: false, '0': false };
-
 function booleanOption(key: 'adOnlySplash' | 'adAscribeUser' | 'adBlack' | 'adBackground' | 'adSetIsMember' | 'adAutoClose'): SimAddressOption {
   return (text, into) => {
-    const value = BOOLEAN_TEXT[text.trim().toLowerCase()];
+    const value = readBooleanText(text);
     if (value === undefined) return 'expected true, false, 1 or 0';
     into[key] = value;
     return undefined;

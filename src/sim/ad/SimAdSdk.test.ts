@@ -100,6 +100,13 @@ describe('answers from the scenario', () => {
     await expect(call(name === 'an unknown method' ? 'loadBanner' : 'isBlack', args)).rejects.toBeInstanceOf(error);
   });
 
+  it.each(['toString', 'constructor', '__proto__', 'valueOf', 'hasOwnProperty'])('fails %s as a missing method, not as a show call', async (method) => {
+    const { call, sim } = await sdk();
+    await expect(call(method, { adUUID: 'P' })).rejects.toBeInstanceOf(MissingPluginException);
+    expect(sim.showCalls).toEqual([]);
+    expect(sim.onScreen).toEqual([]);
+  });
+
   it.each<[string, unknown]>([
     ['setIsMember', { isMember: true }],
     ['setIsMember', { isMember: 'yes' }],

@@ -69,11 +69,12 @@ export interface AdOnScreen {
   state: StandInState;
 }
 
-const SHOW_METHODS: Readonly<Record<string, AdKind>> = {
-  showSplashAd: 'splash',
-  showInterstitialAd: 'interstitial',
-  showRewardVideoAd: 'reward',
-};
+// A Map: method names come from the app, and "toString" or "constructor" must not count as show calls.
+const SHOW_METHODS: ReadonlyMap<string, AdKind> = new Map([
+  ['showSplashAd', 'splash'],
+  ['showInterstitialAd', 'interstitial'],
+  ['showRewardVideoAd', 'reward'],
+]);
 
 function badArguments(method: string, expected: string): PlatformException {
   return new PlatformException({ code: 'BAD_ARGUMENTS', message: `${method}: expected ${expected}` });
@@ -210,7 +211,7 @@ export class SimAdSdk {
 
   /** The three show calls only. */
   get showCalls(): readonly SimAdCall[] {
-    return this.calls.filter((call) => call.method in SHOW_METHODS);
+    return this.calls.filter((call) => SHOW_METHODS.has(call.method));
   }
 
   /** The "isMember" text of every "setIsMember" call. */
@@ -246,7 +247,7 @@ export class SimAdSdk {
   handle(method: string, args: unknown): unknown {
     const scenario = this.host.scenario;
     this.recorded.push({ method, args });
-    const kind = SHOW_METHODS[method];
+    const kind = SHOW_METHODS.get(method);
     if (kind) return this.show(kind, method, args, scenario);
     switch (method) {
       case 'initAd':

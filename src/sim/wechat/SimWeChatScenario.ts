@@ -1,4 +1,4 @@
-import { registerSimAddressOption, registerSimField, type SimAddressOption, type SimFieldReader } from '@/sim/SimScenario';
+import { readBooleanText, registerSimAddressOption, registerSimField, type SimAddressOption, type SimFieldReader } from '@/sim/SimScenario';
 
 /** What the simulated WeChat answers to an authorisation request. */
 export type WeChatAuthOutcome = 'approve' | 'cancel' | 'deny' | 'noCode' | 'silent';
@@ -25,8 +25,6 @@ declare module '@/sim/SimScenario' {
     wechatResponseMs: number;
   }
 }
-
-const BOOLEAN_TEXT: Record<string, boolean> = { true: true, '1': true, false: false, '0': false };
 
 const readBoolean: SimFieldReader<boolean> = (value, warn) => {
   if (typeof value === 'boolean') return value;
@@ -56,7 +54,7 @@ const readDuration: SimFieldReader<number> = (value, warn) => {
 
 function booleanOption(key: 'wechatInstalled' | 'wechatRegister'): SimAddressOption {
   return (text, into) => {
-    const value = BOOLEAN_TEXT[text.trim().toLowerCase()];
+    const value = readBooleanText(text);
     if (value === undefined) return 'expected true, false, 1 or 0';
     into[key] = value;
     return undefined;
