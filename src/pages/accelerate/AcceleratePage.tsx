@@ -1,8 +1,8 @@
 import { AccelerateLogic } from '@/pages/accelerate/AccelerateLogic';
 import { useFind } from '@/toolkit/RouteScope';
-import { RoutePlaceholder } from '@/views/RoutePlaceholder';
+import { EmptyDarkPage } from '@/views/EmptyDarkPage';
 
 export function AcceleratePage() {
   useFind(AccelerateLogic);
-  return <RoutePlaceholder />;
+  return <EmptyDarkPage />;
 }

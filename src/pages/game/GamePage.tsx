@@ -1,0 +1,5 @@
+import { EmptyDarkPage } from '@/views/EmptyDarkPage';
+
+export function GamePage() {
+  return <EmptyDarkPage />;
+}
