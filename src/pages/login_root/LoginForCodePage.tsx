@@ -11,7 +11,7 @@ import { Screen } from '@/toolkit/screen';
 import { LauncherIcon } from '@/views/LauncherIcon';
 import { flavorImageKey } from '@/views/MyImage';
 import { MyAppBar } from '@/views/MyAppBar';
-import { CODE_LENGTH, LoginForCodeLogic, LoginForCodeTag, PHONE_LENGTH } from './LoginForCodeLogic';
+import { LoginForCodeLogic, LoginForCodeTag } from './LoginForCodeLogic';
 
 const GREEN = '#3CE76C';
 
@@ -85,7 +85,6 @@ function PhoneRow({ logic }: { logic: LoginForCodeLogic }) {
           placeholderTextColor={kAppSub2TextColor}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={PHONE_LENGTH}
           accessibilityLabel="手机号"
           testID="login-phone"
           style={[styles.input, { fontSize: Screen.sp(15) }]}
@@ -109,7 +108,6 @@ function CodeRow({ logic }: { logic: LoginForCodeLogic }) {
           placeholderTextColor={kAppSub2TextColor}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={CODE_LENGTH}
           accessibilityLabel="验证码"
           testID="login-code"
           style={[styles.input, { fontSize: Screen.sp(15) }]}
@@ -139,7 +137,7 @@ function AgreementRow({ logic }: { logic: LoginForCodeLogic }) {
         onTap={() => logic.doCheckBox()}
         accessibilityLabel={logic.agreed ? '已同意协议' : '同意协议'}
         testID="login-agree"
-        padding={{ left: 6, top: 6, right: 4, bottom: 6 }}
+        margin={{ left: 0, top: 0, right: 6, bottom: 0 }}
       />
       <Text style={[styles.agreementText, { fontSize: size }]}>我已同意</Text>
       <UIText text="《用户协议》" textColor={GREEN} fontSize={size} onTap={() => void logic.onGotoAgreement()} />

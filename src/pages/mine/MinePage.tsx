@@ -36,7 +36,7 @@ export function MinePage() {
             onTap={() => logic.openSettings()}
             accessibilityLabel="设置"
             testID="mine-settings"
-            padding={{ left: 10, top: 10, right: 16, bottom: 10 }}
+            margin={{ left: 10, top: 10, right: 16, bottom: 10 }}
           />
         </View>
         <UserRow logic={logic} />
@@ -150,8 +150,8 @@ const styles = StyleSheet.create({
   badge: { marginTop: 6 },
   vipCard: { marginHorizontal: 15, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   vipText: { flex: 1, marginLeft: 10 },
-  vipTitle: { color: '#5B3A12', fontWeight: 'bold' },
-  vipSub: { color: '#8A6A3A', marginTop: 4 },
+  vipTitle: { color: '#FFE3A8', fontWeight: 'bold' },
+  vipSub: { color: '#C9B48A', marginTop: 4 },
   list: { marginHorizontal: 15, backgroundColor: 'rgba(255,255,255,0.06)', borderRadius: 12 },
   entry: { flexDirection: 'row', alignItems: 'center' },
   entryLabel: { flex: 1, marginLeft: 12, color: '#FFFFFF' },

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetImages } from '@/brick/AssetImages';
+import { Alignment } from '@/brick/types';
 import { UIContainer } from '@/brick/UIContainer';
 import { UIImage } from '@/brick/UIImage';
 import { UIText } from '@/brick/UIText';
@@ -44,7 +45,9 @@ export function VipCenterPage() {
             fontSize={Screen.sp(18)}
             fontWeight="bold"
             textAlign="center"
+            alignment={Alignment.center}
             onTap={asRoute ? () => Nav.back() : undefined}
+            layout={styles.title}
             padding={{ left: 0, top: 14, right: 0, bottom: 14 }}
           />
           <UserCard logic={logic} />
@@ -169,6 +172,7 @@ function Packages({ logic }: { logic: VipCenterLogic }) {
               textColor="#FFFFFF"
               fontSize={Screen.sp(11)}
               textAlign="center"
+              alignment={Alignment.center}
               width={Screen.w(40)}
               height={Screen.w(20)}
               bgImage={<UIImage assetName="icon_vip_chaozhi.png" width={Screen.w(40)} height={Screen.w(20)} fit="fill" />}
@@ -221,10 +225,11 @@ function PriceBar({ logic }: { logic: VipCenterLogic }) {
       <View style={styles.grow} />
       <UIText
         text="立即购买"
-        textColor="#FFFFFF"
+        textColor="#000000"
         fontSize={Screen.sp(15)}
         fontWeight="bold"
         textAlign="center"
+        alignment={Alignment.center}
         width={Screen.w(130)}
         height={Screen.w(44)}
         bgImage={<UIImage assetName="ic_vip_privilege_pay.png" width={Screen.w(130)} height={Screen.w(44)} fit="fill" />}
@@ -237,6 +242,7 @@ function PriceBar({ logic }: { logic: VipCenterLogic }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F8FA' },
+  title: { alignSelf: 'stretch' },
   userCard: { flexDirection: 'row', alignItems: 'center' },
   userText: { marginLeft: 12, flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },

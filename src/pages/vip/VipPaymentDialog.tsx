@@ -47,7 +47,7 @@ export function VipPaymentDialog({ item, onPay, onAgreement }: Props) {
         <View style={styles.grow} />
         <UIText
           text="立即购买"
-          textColor="#FFFFFF"
+          textColor="#000000"
           fontSize={Screen.sp(15)}
           fontWeight="bold"
           textAlign="center"
