@@ -15,6 +15,13 @@ function make(doc: AuthPageDocument, tag: string, style: Style, text?: string): 
   return node;
 }
 
+/** The SDK takes Android colours: "#AARRGGBB" has its alpha first, unlike CSS. */
+export function cssColor(color: string): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(color);
+  if (!m) return color;
+  return `#${m[2]}${m[1]}`;
+}
+
 /** Asset keys ("packages/…/x.png") are served by the development server under the same path. */
 function imageUrl(assetKey: string): string {
   return `/${assetKey.replace(/^\/+/, '')}`;
@@ -54,13 +61,13 @@ export function createDomAuthScreen(doc: AuthPageDocument): NumberAuthScreen {
   const draw = (page: NumberAuthPageView) => {
     const c = page.config;
     root?.remove();
-    root = make(doc, 'div', { position: 'fixed', inset: '0', zIndex: Z_INDEX, background: c.pageBackgroundColor, fontFamily: FONT, overflow: 'hidden', userSelect: 'none' });
+    root = make(doc, 'div', { position: 'fixed', inset: '0', zIndex: Z_INDEX, background: cssColor(c.pageBackgroundColor), fontFamily: FONT, overflow: 'hidden', userSelect: 'none' });
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-label', '本机号码一键登录');
     root.setAttribute('data-testid', 'sim-number-auth-page');
 
-    const nav = make(doc, 'div', { position: 'absolute', left: '0', right: '0', top: '0', height: '48px', background: c.navColor, display: 'flex', alignItems: 'center', justifyContent: 'center' });
-    nav.appendChild(make(doc, 'span', { color: c.navTitleColor, fontSize: '17px' }, c.navTitle));
+    const nav = make(doc, 'div', { position: 'absolute', left: '0', right: '0', top: '0', height: '48px', background: cssColor(c.navColor), display: 'flex', alignItems: 'center', justifyContent: 'center' });
+    nav.appendChild(make(doc, 'span', { color: cssColor(c.navTitleColor), fontSize: '17px' }, c.navTitle));
     if (!c.navReturnHidden) {
       const back = button(doc, '返回', 'sim-number-auth-back', { position: 'absolute', left: '12px', top: '12px', width: '24px', height: '24px' }, () => page.tap('back'));
       back.appendChild(image(doc, c.navReturnImage, { width: '24px', height: '24px' }));
@@ -77,7 +84,7 @@ export function createDomAuthScreen(doc: AuthPageDocument): NumberAuthScreen {
       );
     }
     body.appendChild(
-      make(doc, 'div', { position: 'absolute', left: '0', right: '0', top: `${c.numberOffsetY}px`, textAlign: 'center', color: c.numberColor, fontSize: `${c.numberSize}px`, fontWeight: 'bold' }, page.maskedNumber),
+      make(doc, 'div', { position: 'absolute', left: '0', right: '0', top: `${c.numberOffsetY}px`, textAlign: 'center', color: cssColor(c.numberColor), fontSize: `${c.numberSize}px`, fontWeight: 'bold' }, page.maskedNumber),
     );
     const login = button(
       doc,
@@ -91,8 +98,8 @@ export function createDomAuthScreen(doc: AuthPageDocument): NumberAuthScreen {
         height: `${c.loginBtnHeight}px`,
         backgroundImage: `url("${imageUrl(c.loginBtnNormalImage)}")`,
         backgroundSize: '100% 100%',
-        backgroundColor: c.loginBtnUnableImage.startsWith('#') ? c.loginBtnUnableImage.replace(/^#FF/i, '#') : 'transparent',
-        color: c.loginBtnTextColor,
+        backgroundColor: c.loginBtnUnableImage.startsWith('#') ? cssColor(c.loginBtnUnableImage) : 'transparent',
+        color: cssColor(c.loginBtnTextColor),
         fontSize: `${c.loginBtnTextSize}px`,
         borderRadius: `${c.loginBtnHeight / 2}px`,
       },
@@ -104,7 +111,7 @@ export function createDomAuthScreen(doc: AuthPageDocument): NumberAuthScreen {
       doc,
       c.switchText,
       'sim-number-auth-switch',
-      { position: 'absolute', top: `${c.loginBtnOffsetY + c.loginBtnHeight + 20}px`, left: '0', right: '0', color: c.switchTextColor, fontSize: `${c.switchTextSize}px` },
+      { position: 'absolute', top: `${c.loginBtnOffsetY + c.loginBtnHeight + 20}px`, left: '0', right: '0', color: cssColor(c.switchTextColor), fontSize: `${c.switchTextSize}px` },
       () => page.tap('switch'),
     );
     change.textContent = c.switchText;
@@ -115,7 +122,7 @@ export function createDomAuthScreen(doc: AuthPageDocument): NumberAuthScreen {
       const content =
         v.type === 'image'
           ? image(doc, v.image ?? '', { width: '100%', height: '100%' })
-          : make(doc, 'span', { color: v.textColor ?? '#999999', fontSize: `${v.textSize ?? 12}px`, whiteSpace: 'nowrap' }, v.text ?? '');
+          : make(doc, 'span', { color: cssColor(v.textColor ?? '#999999'), fontSize: `${v.textSize ?? 12}px`, whiteSpace: 'nowrap' }, v.text ?? '');
       if (v.clickable) {
         const tap = button(doc, v.viewId === 5 ? '微信登录' : `视图${v.viewId}`, `sim-number-auth-view-${v.viewId}`, place, () => page.tap(v.viewId));
         tap.appendChild(content);
@@ -150,7 +157,7 @@ export function createDomAuthScreen(doc: AuthPageDocument): NumberAuthScreen {
     const words = make(doc, 'span', {});
     words.appendChild(doc.createTextNode(c.privacyBefore));
     for (const [title, url] of [c.privacyOne, c.privacyTwo]) {
-      const link = make(doc, 'a', { color: c.privacyColor, textDecoration: 'none' }, title) as HTMLAnchorElement;
+      const link = make(doc, 'a', { color: cssColor(c.privacyColor), textDecoration: 'none' }, title) as HTMLAnchorElement;
       link.href = url;
       link.target = '_blank';
       link.rel = 'noopener';
