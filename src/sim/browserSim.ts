@@ -1,4 +1,6 @@
 import '@/sim/ad/browserAds';
+import '@/sim/alipay/browserAlipay';
+import '@/sim/numberauth/browserNumberAuth';
 import '@/sim/wechat/browserWeChat';
 import { SimHost } from '@/sim/SimHost';
 import { parseSimScenario, type SimScenario } from '@/sim/SimScenario';

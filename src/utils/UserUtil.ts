@@ -6,13 +6,62 @@ import type { RespCenterInfo, RespCommonLogin } from '@/generated_code/SwaggerMe
 import { CenterInfo } from '@/model/CenterInfo';
 import { asText } from '@/model/json';
 import { UserInfo } from '@/model/UserInfo';
+import { Toast } from '@/toolkit/overlays/Toast';
 import { createWeChatBridge } from '@/platform/WeChatBridge';
 import type { WeChatBridge, WeChatResponse } from '@/platform/WeChatBridgeTypes';
+import { AliAuthUtils } from '@/pages/login_root/AliAuthUtils';
+import { createAlipayBridge } from '@/platform/AlipayBridge';
+import type { AlipayBridge } from '@/platform/AlipayBridgeTypes';
+import type { RespAlipay, RespWechatPay } from '@/generated_code/SwaggerMessages';
 import { ApiService } from '@/rivet/services/ApiService';
+import { Nav } from '@/toolkit/Navigation';
+import { Loading } from '@/toolkit/overlays/Loading';
 import { AppPrefs } from '@/utils/AppPrefs';
+import { CurrentLimitingUtil } from '@/utils/CurrentLimitingUtil';
 import { Redactor } from '@/utils/redact';
+import { SpUtil } from '@/utils/SpUtil';
 
 const DEFAULT_NICKNAME = 'BB';
+
+export const LOGIN_FOR_CODE_ROUTE = '/LoginForCodePage';
+
+/** Pay types of `openVip`. */
+export const PayType = { weChat: 1, alipay: 2 } as const;
+
+/** Before the member refresh that follows a payment, and before its one retry. */
+export const PAID_REFRESH_DELAY_MS = 200;
+export const PAID_REFRESH_RETRY_MS = 1500;
+
+/** Runs after a confirmed payment; `memberRefreshed` settles true once the member record shows it. */
+export type PaidCallback = (memberRefreshed: Promise<boolean>) => void;
+
+const ACCOUNT_KEYS = ['token', 'center_info', 'user_info'] as const;
+
+/** What a logged-out store holds under a key whose removal the store keeps refusing. */
+const LOGGED_OUT_VALUE: Record<(typeof ACCOUNT_KEYS)[number], () => Promise<boolean>> = {
+  token: () => SpUtil.putString('token', ''),
+  center_info: () => SpUtil.putObject('center_info', { toJson: () => ({}) }),
+  user_info: () => SpUtil.putObject('user_info', { toJson: () => ({}) }),
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function runCallback(callback: (() => unknown) | undefined, what: string): void {
+  if (!callback) return;
+  try {
+    const result = callback();
+    if (result instanceof Promise) result.catch((err: unknown) => Log.e(`${what} failed`, err));
+  } catch (err) {
+    Log.e(`${what} failed`, err);
+  }
+}
+
+/** The order's "timestamp", seconds as decimal digits; anything else cannot be paid. */
+export function readPayTimeStamp(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d+$/.test(text.trim())) return undefined;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : undefined;
+}
 
 function storedCenterInfo(): CenterInfo | undefined {
   return AppPrefs.centerInfo.get(CenterInfo.fromJson);
@@ -31,6 +80,13 @@ export class UserUtil {
 
   /** The WeChat SDK, registered with the app id when the instance was made. */
   readonly weChat: WeChatBridge;
+  private alipayBridge: AlipayBridge | undefined;
+
+  /** Runs after a WeChat login has completed; replaced by every request. */
+  static pendingLogin: (() => unknown) | undefined;
+  /** The one payment waiting for WeChat Pay's answer. */
+  static payOnSuccess: (() => unknown) | undefined;
+  static payOnFail: (() => unknown) | undefined;
 
   private constructor(weChat: WeChatBridge, settings: WeChatSettingsValues) {
     this.weChat = weChat;
@@ -49,10 +105,171 @@ export class UserUtil {
     return UserUtil.instance;
   }
 
-  /** Receives every WeChat response of the run. */
+  /** The Alipay SDK, made on first use. */
+  get alipay(): AlipayBridge {
+    this.alipayBridge ??= createAlipayBridge();
+    return this.alipayBridge;
+  }
+
+  /** Tests hand in their own SDK. */
+  setAlipay(bridge: AlipayBridge): void {
+    this.alipayBridge = bridge;
+  }
+
+  /** The one entry of every login: one-tap first where the phone allows it, else the SMS page. */
+  onLogin({ onSuccess }: { onSuccess?: () => void } = {}): void {
+    UserUtil.pendingLogin = onSuccess;
+    AliAuthUtils.onLogin(
+      () => this.onLoginWechat(onSuccess),
+      () => UserUtil.openLoginForCode(),
+      (token) => this.exchangeAliToken(token, onSuccess),
+    );
+  }
+
+  /** Opens the SMS page, also over an open one; settles with what that page returns. */
+  static openLoginForCode(): Promise<unknown> {
+    return Nav.toNamed(LOGIN_FOR_CODE_ROUTE, { arguments: { isLoginFromVipCenter: false }, preventDuplicates: false });
+  }
+
+  private async exchangeAliToken(accessToken: string, onSuccess: (() => void) | undefined): Promise<void> {
+    Redactor.addSecret(accessToken);
+    const resp = await ApiService.loginForAli(accessToken);
+    if (!resp) return;
+    void UserUtil.setToken(resp.token ?? '');
+    await UserUtil.saveUserIfoModel(resp);
+    UserUtil.onGetUserCenterInfo().catch((err: unknown) => Log.e('member record refresh failed', err));
+    runCallback(onSuccess, 'login callback');
+  }
+
+  /** The WeChat road; the authorisation's answer arrives in `handWexaEvent`. */
+  async onLoginWechat(onSuccess?: () => void): Promise<void> {
+    if (onSuccess) UserUtil.pendingLogin = onSuccess;
+    if (!(await this.weChat.isWeChatInstalled())) {
+      Loading.showError('请先安装微信');
+      return;
+    }
+    const sent = await this.weChat.sendAuth({ scope: 'snsapi_userinfo', state: 'state', nonAutomatic: false });
+    // WeChat never answers a request it did not take; the user is told instead of left waiting.
+    if (!sent) Loading.showError('微信登录失败');
+  }
+
+  /** Receives every WeChat response of the run: authorisations and payments. */
   handWexaEvent(response: WeChatResponse): void {
-    // Login and payment handle their responses once those flows exist; until then nothing waits for one.
-    Log.d(`WeChat ${response.kind} response with error code ${response.errCode} not handled`);
+    if (response.kind === 'auth') {
+      if (response.errCode !== 0) return;
+      const code = response.code;
+      if (!code) {
+        Loading.showError('微信登录失败');
+        return;
+      }
+      Redactor.addSecret(code);
+      // A repeated delivery of one answer must not exchange its code twice.
+      CurrentLimitingUtil.throttle(() => {
+        this.exchangeWeChatCode(code).catch((err: unknown) => Log.e('WeChat login failed', err));
+      });
+      return;
+    }
+    if (response.errCode === 0) {
+      runCallback(UserUtil.payOnSuccess, 'payment success step');
+      return;
+    }
+    const text = response.errCode === -2 ? '支付取消' : '支付失败';
+    CurrentLimitingUtil.debounce(() => Loading.showError(text));
+    runCallback(UserUtil.payOnFail, 'payment failure step');
+  }
+
+  private async exchangeWeChatCode(code: string): Promise<void> {
+    if (UserUtil.hasToken()) return;
+    const resp = await ApiService.loginForWeChat(code);
+    if (!resp) return;
+    void UserUtil.setToken(resp.token ?? '');
+    Redactor.addSecret(resp.token);
+    Log.d(`keyUserInfo ${JSON.stringify(resp.toJson())}`);
+    void UserUtil.saveUserIfoModel(resp);
+    await UserUtil.onGetUserCenterInfo();
+    runCallback(UserUtil.pendingLogin, 'login callback');
+  }
+
+  /**
+   * One purchase: the order from the backend, then the SDK. Once the SDK confirms the payment,
+   * `onSuccess` runs at once; the member refresh that follows is retried once.
+   */
+  async openVip(vipConfigId: number, payType: number, onSuccess: PaidCallback, onFail: () => void): Promise<void> {
+    const paid = () => onSuccess(UserUtil.refreshAfterPayment());
+    if (payType === PayType.weChat) {
+      const resp = await ApiService.wechatPay(vipConfigId);
+      if (resp) await this.onWeChatPay(resp, onFail, paid);
+      return;
+    }
+    const resp = await ApiService.vipAlipayPost(vipConfigId);
+    if (resp) await this.onAliPay(resp, onFail, paid);
+  }
+
+  /** True once the member record after a payment was stored. */
+  static async refreshAfterPayment(): Promise<boolean> {
+    await sleep(PAID_REFRESH_DELAY_MS);
+    if (await UserUtil.onGetUserCenterInfo()) return true;
+    await sleep(PAID_REFRESH_RETRY_MS);
+    return UserUtil.onGetUserCenterInfo();
+  }
+
+  async onAliPay(resp: RespAlipay, onFail: () => void, onSuccess: () => void): Promise<void> {
+    const orderString = resp.orderString ?? '';
+    const result = await this.alipay.pay(orderString);
+    if (result.resultStatus === '9000') {
+      runCallback(onSuccess, 'payment success step');
+      return;
+    }
+    Log.w(`Alipay ended with resultStatus ${JSON.stringify(result.resultStatus)}`);
+    Toast.show(`支付失败${orderString}`);
+    runCallback(onFail, 'payment failure step');
+  }
+
+  async onWeChatPay(resp: RespWechatPay, onFail: () => void, onSuccess: () => void): Promise<void> {
+    const timeStamp = readPayTimeStamp(resp.timestamp);
+    if (timeStamp === undefined) {
+      Log.w('WeChat Pay order without a usable timestamp; not paid');
+      runCallback(onFail, 'payment failure step');
+      return;
+    }
+    UserUtil.payOnSuccess = onSuccess;
+    UserUtil.payOnFail = onFail;
+    const sent = await this.weChat.pay({
+      appId: resp.appid ?? '',
+      partnerId: resp.partnerid ?? '',
+      prepayId: resp.prepayid ?? '',
+      packageValue: resp.package ?? '',
+      nonceStr: resp.noncestr ?? '',
+      timeStamp,
+      sign: resp.sign ?? '',
+    });
+    if (sent) return;
+    // WeChat never answers an order it did not take.
+    if (UserUtil.payOnFail === onFail) {
+      UserUtil.payOnSuccess = undefined;
+      UserUtil.payOnFail = undefined;
+    }
+    Loading.showError((await this.weChat.isWeChatInstalled()) ? '支付失败' : '请先安装微信');
+    runCallback(onFail, 'payment failure step');
+  }
+
+  /**
+   * Logout and account removal: "token", "center_info" and "user_info" leave the store. A removal
+   * the store refuses is tried once more and then overwritten with the logged-out value, so that
+   * no token comes back at the next start. Fires "loginOutAccount" either way.
+   */
+  static async clearAccount(): Promise<boolean> {
+    const results = await Promise.all(
+      ACCOUNT_KEYS.map(async (key) => {
+        if (await SpUtil.remove(key)) return true;
+        Log.w(`preference "${key}" not removed; trying again`);
+        if (await SpUtil.remove(key)) return true;
+        Log.w(`preference "${key}" still not removed; overwriting it`);
+        return LOGGED_OUT_VALUE[key]();
+      }),
+    );
+    eventBus.fire(new EventObj(AppEventName.loginOutAccount));
+    return results.every(Boolean);
   }
 
   static getToken(): string {
@@ -132,18 +349,19 @@ export class UserUtil {
     return saved;
   }
 
-  /** Fetches the member record; a failed request leaves everything as it was. */
-  static async onGetUserCenterInfo(): Promise<void> {
+  /** Fetches the member record; a failed request leaves everything as it was. True once stored. */
+  static async onGetUserCenterInfo(): Promise<boolean> {
     const askedFor = UserUtil.getToken();
     const info = await ApiService.getUserCenterInfo();
-    if (!info) return;
+    if (!info) return false;
     // The account changed while the request ran (logout, another login): the answer is someone else's.
     if (UserUtil.getToken() !== askedFor) {
       Log.i('member record dropped: the account changed during the request');
-      return;
+      return false;
     }
-    void UserUtil.saveCenterInfo(info);
+    const saved = UserUtil.saveCenterInfo(info);
     void GroMoreUtils.notifyAdIsMember(info.isVip === true);
+    return saved;
   }
 
   /** At start: the ad SDK learns the stored member flag, then a logged-in user's record is refreshed. */

@@ -1,3 +1,134 @@
 import { BaseController } from '@/common/BaseController';
+import { Log } from '@/config/Log';
+import { ApiService } from '@/rivet/services/ApiService';
+import { Nav, type RouteArguments } from '@/toolkit/Navigation';
+import { Loading } from '@/toolkit/overlays/Loading';
+import { Rx } from '@/toolkit/Rx';
+import { Redactor } from '@/utils/redact';
+import { LOGIN_FOR_CODE_ROUTE, UserUtil } from '@/utils/UserUtil';
 
-export class LoginForCodeLogic extends BaseController {}
+export const PHONE_LENGTH = 11;
+export const CODE_LENGTH = 4;
+/** The idle value of the countdown, and the seconds it counts down from. */
+export const COUNTDOWN_IDLE = 60;
+
+/** Digits only, cut to `max`: what the phone and code fields accept, typed or pasted. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, max);
+}
+
+/** The page's update tags. */
+export const LoginForCodeTag = { countDownTime: 'countDownTime', agree: 'agree' } as const;
+
+/** The SMS code login page: phone and code, the send-code countdown, the agreement box. */
+export class LoginForCodeLogic extends BaseController {
+  readonly phone = new Rx('');
+  readonly code = new Rx('');
+  countdown = COUNTDOWN_IDLE;
+  agreed = false;
+  isLoginFromVipCenter = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly args: RouteArguments = {}) {
+    super();
+  }
+
+  onInit(): void {
+    super.onInit();
+    this.isLoginFromVipCenter = this.args.isLoginFromVipCenter === true;
+  }
+
+  onClose(): void {
+    this.stopCountdown();
+    super.onClose();
+  }
+
+  setPhone(text: string): void {
+    this.phone.value = digitsOnly(text, PHONE_LENGTH);
+  }
+
+  setCode(text: string): void {
+    this.code.value = digitsOnly(text, CODE_LENGTH);
+  }
+
+  /** "获取验证码" while idle, else the seconds left and "S". */
+  get countDownText(): string {
+    return this.countdown === COUNTDOWN_IDLE ? '获取验证码' : `${this.countdown}S`;
+  }
+
+  async doClickSendMsgCode(): Promise<void> {
+    if (this.countdown !== COUNTDOWN_IDLE) return;
+    const phone = this.phone.value;
+    if (phone.length !== PHONE_LENGTH) {
+      Loading.showError('请输入正确的手机号');
+      return;
+    }
+    Redactor.addSecret(phone);
+    const sent = await ApiService.sendCode(phone);
+    if (!sent) return;
+    Loading.showSuccess('发送成功');
+    this.startCountdown();
+  }
+
+  async doClickLogin(): Promise<void> {
+    const phone = this.phone.value;
+    const code = this.code.value;
+    if (phone.length !== PHONE_LENGTH) {
+      Loading.showError('请输入正确的手机号');
+      return;
+    }
+    if (code.length !== CODE_LENGTH) {
+      Loading.showError('请输入正确的验证码');
+      return;
+    }
+    if (!this.agreed) {
+      Loading.showError('请同意用户协议');
+      return;
+    }
+    Redactor.addSecret(phone);
+    Redactor.addSecret(code);
+    const resp = await ApiService.smsCodeLogin(phone, code);
+    if (!resp) return;
+    await UserUtil.setToken(resp.token ?? '');
+    await UserUtil.saveUserIfoModel(resp);
+    UserUtil.onGetUserCenterInfo().catch((err: unknown) => Log.e('member record refresh failed', err));
+    // The second record arrives after the page has closed; it also clears what is left above the shell.
+    void ApiService.getUserCenterInfo().then(async (info) => {
+      if (!info) return;
+      await UserUtil.saveCenterInfo(info);
+      Nav.until((name) => name === '/main');
+    });
+    Nav.back(true);
+    Loading.showSuccess('登录成功');
+  }
+
+  doCheckBox(): void {
+    this.agreed = !this.agreed;
+    this.update([LoginForCodeTag.agree]);
+  }
+
+  onTapWxLogin(): void {
+    if (!this.agreed) {
+      Loading.showError('请先阅读并同意相关协议');
+      return;
+    }
+    void UserUtil._getInstance().onLoginWechat(() => Nav.until((name) => name !== LOGIN_FOR_CODE_ROUTE));
+  }
+
+  private startCountdown(): void {
+    this.stopCountdown();
+    this.timer = setInterval(() => {
+      this.countdown--;
+      if (this.countdown <= 0) {
+        this.countdown = COUNTDOWN_IDLE;
+        this.stopCountdown();
+      }
+      this.update([LoginForCodeTag.countDownTime]);
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

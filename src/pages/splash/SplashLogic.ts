@@ -12,6 +12,7 @@ import { Nav } from '@/toolkit/Navigation';
 import { Rx } from '@/toolkit/Rx';
 import { AppPrefs } from '@/utils/AppPrefs';
 import { UserUtil } from '@/utils/UserUtil';
+import { AliAuthUtils } from '@/pages/login_root/AliAuthUtils';
 import { showAgreementSheet } from '@/views/AgreementSheetLogic';
 
 export const MAIN_ROUTE = '/main';
@@ -125,6 +126,7 @@ export class SplashLogic extends AdBaseController {
   async toNextPage(): Promise<void> {
     await UserUtil.checkUserVip();
     AdUtil.loadUserRole().catch((err: unknown) => Log.e('splash: loading the ad role failed', err));
+    void AliAuthUtils.onInit();
     this.armFallback('the splash ad did not finish');
     await this.showSplashAdAction(() => this.goOn(), noop, uuidV4());
   }

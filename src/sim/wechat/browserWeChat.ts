@@ -55,7 +55,7 @@ export function joinKivoSim(win: { kivoSim?: KivoSimApi }): void {
 }
 
 /** A successful payment first marks its order paid with the development backend that served the page. */
-async function confirmWithDevBackend(orderNo: string): Promise<boolean> {
+export async function confirmWithDevBackend(orderNo: string): Promise<boolean> {
   try {
     const res = await fetch(`${window.location.origin}/dev/pay/confirm`, {
       method: 'POST',

@@ -1,0 +1,154 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { openApp, type AppSession } from './app';
+
+// Short ads, so that the shell is reached quickly and its interstitials close by themselves.
+const QUICK = 'sim.adAutoClose=1&sim.adAutoCloseMs=200&sim.adSplashMs=300';
+
+async function toMine(page: Page): Promise<void> {
+  await page.getByText('已阅读并同意').first().click({ timeout: 20_000 });
+  await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main', null, { timeout: 20_000 });
+  await expect.poll(() => page.locator('[data-testid^="sim-ad-"]').count(), { timeout: 10_000 }).toBe(0);
+  await page.getByText('我的', { exact: true }).last().click();
+  await page.getByTestId('mine-user').waitFor();
+}
+
+async function smsCode(mobile: string): Promise<string> {
+  const res = await fetch(`${inject('baseUrl')}/dev/sms-outbox?mobile=${mobile}`);
+  const body = (await res.json()) as { messages: { code: string }[] };
+  return body.messages[0].code;
+}
+
+async function smsLogin(page: Page, mobile: string, code?: string): Promise<string> {
+  await page.getByTestId('mine-user').click();
+  await page.waitForFunction(() => window.kivoNav?.currentRoute === '/LoginForCodePage');
+  await page.getByTestId('login-phone').fill(mobile);
+  await page.getByTestId('login-send-code').click();
+  await page.getByText('59S').waitFor();
+  const sent = await smsCode(mobile);
+  await page.getByTestId('login-code').fill(code ?? sent);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  return sent;
+}
+
+const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
+
+describe('accounts and membership in the browser build', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('logs in by SMS code, buys a package with Alipay, copies the QQ number and logs out; no secret reaches the console', async () => {
+    session = await openApp(`/?sim.numberAuthAvailable=0&${QUICK}`);
+    const { page } = session;
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('baseUrl') });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const mobile = '13900139001';
+    await toMine(page);
+
+    const code = await smsLogin(page, mobile);
+    await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main');
+    await expect.poll(() => page.getByTestId('mine-nickname').textContent()).toBe(masked(mobile));
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('kivo.pref.token') ?? '""') as string);
+
+    await page.getByTestId('mine-vip-privileges').click();
+    await page.getByTestId('vip-card-1').click();
+    await expect.poll(() => page.getByTestId('vip-price-bar').textContent()).toContain('45 元');
+    await page.getByTestId('vip-buy').click();
+    await page.getByTestId('pay-submit').click();
+    await page.getByText('支付完成').waitFor();
+    await expect.poll(() => page.getByTestId('sheet-VipPaymentDialog').count()).toBe(0);
+    await page.getByText(/^到期时间：\d{4}-/).waitFor({ timeout: 10_000 });
+
+    await page.getByText('我的', { exact: true }).last().click();
+    await page.getByText(/^\d{4}-\d{2}-\d{2}到期$/).waitFor();
+
+    await page.getByText('客服QQ', { exact: true }).click();
+    await page.getByText('复制QQ号码').click();
+    await page.getByText('已复制').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^\d+$/);
+
+    await page.getByTestId('mine-settings').click();
+    await page.getByText('退出登录', { exact: true }).click();
+    await page.getByText('确认', { exact: true }).click();
+    await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main');
+    await expect.poll(() => page.getByTestId('mine-nickname').textContent()).toBe('未登录');
+
+    const secrets = [mobile, code, token].filter((s) => s !== '');
+    expect(token.length).toBeGreaterThan(10);
+    expect(lines.filter((l) => secrets.some((s) => l.includes(s)))).toEqual([]);
+  });
+
+  it('shows the backend’s error for a wrong code and stays on the SMS page', async () => {
+    session = await openApp(`/?sim.numberAuthAvailable=0&${QUICK}`);
+    const { page } = session;
+    await toMine(page);
+    const mobile = '13900139002';
+    await page.getByTestId('mine-user').click();
+    await page.getByTestId('login-phone').fill(mobile);
+    await page.getByTestId('login-send-code').click();
+    await page.getByText('59S').waitFor();
+    const right = await smsCode(mobile);
+    await page.getByTestId('login-code').fill(right === '0000' ? '1111' : '0000');
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-submit').click();
+    await page.getByText('验证码错误').waitFor();
+    expect(await page.evaluate(() => window.kivoNav?.currentRoute)).toBe('/LoginForCodePage');
+  });
+
+  it('logs in through the one-tap page and buys with WeChat Pay; then removes the account', async () => {
+    session = await openApp(`/?sim.numberAuthMobile=13900139003&${QUICK}`);
+    const { page } = session;
+    await toMine(page);
+    await page.getByTestId('mine-user').click();
+    await page.getByTestId('sim-number-auth-page').waitFor();
+    await page.getByTestId('sim-number-auth-check').click();
+    await page.getByTestId('sim-number-auth-login').click();
+    await expect.poll(() => page.getByTestId('mine-nickname').textContent()).toBe(masked('13900139003'));
+    expect(await page.getByTestId('sim-number-auth-page').count()).toBe(0);
+
+    await page.getByText('会员', { exact: true }).last().click();
+    await page.getByTestId('vip-buy').click();
+    await page.getByTestId('pay-wechat').click();
+    await page.getByTestId('pay-submit').click();
+    await page.getByText('支付完成').waitFor();
+    await page.getByText(/^到期时间：\d{4}-/).waitFor({ timeout: 10_000 });
+
+    await page.getByText('我的', { exact: true }).last().click();
+    await page.getByTestId('mine-settings').click();
+    await page.getByText('注销账号', { exact: true }).click();
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('注销成功').waitFor();
+    await expect.poll(() => page.getByTestId('mine-nickname').textContent()).toBe('未登录');
+  });
+
+  it('logs in with WeChat from the SMS page', async () => {
+    session = await openApp(`/?sim.numberAuthAvailable=0&sim.wechatUser=e2e_${Date.now()}&${QUICK}`);
+    const { page } = session;
+    await toMine(page);
+    await page.getByTestId('mine-user').click();
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-wechat').click();
+    await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main');
+    await expect.poll(() => page.getByTestId('mine-nickname').textContent()).toBe('微信用户');
+  });
+
+  it('still says "支付完成" when the member refresh after a payment fails', async () => {
+    session = await openApp(`/?sim.numberAuthAvailable=0&${QUICK}`);
+    const { page } = session;
+    await toMine(page);
+    await smsLogin(page, '13900139004');
+    await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main');
+    await page.route('**/api/user/centerInfo', (route) => route.fulfill({ status: 503, body: 'down' }));
+    await page.getByText('会员', { exact: true }).last().click();
+    await page.getByTestId('vip-buy').click();
+    await page.getByTestId('pay-submit').click();
+    await page.getByText('支付完成').waitFor();
+    await expect.poll(() => page.getByTestId('sheet-VipPaymentDialog').count()).toBe(0);
+  });
+});

@@ -1,0 +1,186 @@
+import type { NumberAuthPageView, NumberAuthScreen } from '@/sim/numberauth/SimNumberAuth';
+
+const FONT = 'system-ui, -apple-system, "Noto Sans CJK SC", "PingFang SC", sans-serif';
+// The SDK draws its page in an activity of its own, above everything of the app.
+const Z_INDEX = '2147482000';
+
+type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
+
+export type AuthPageDocument = Pick<Document, 'createElement' | 'createTextNode' | 'body'>;
+
+function make(doc: AuthPageDocument, tag: string, style: Style, text?: string): HTMLElement {
+  const node = doc.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/** The SDK takes Android colours: "#AARRGGBB" has its alpha first, unlike CSS. */
+export function cssColor(color: string): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(color);
+  if (!m) return color;
+  return `#${m[2]}${m[1]}`;
+}
+
+/** Asset keys ("packages/…/x.png") are served by the development server under the same path. */
+function imageUrl(assetKey: string): string {
+  return `/${assetKey.replace(/^\/+/, '')}`;
+}
+
+function image(doc: AuthPageDocument, assetKey: string, style: Style): HTMLImageElement {
+  const img = make(doc, 'img', style) as HTMLImageElement;
+  img.alt = '';
+  img.src = imageUrl(assetKey);
+  // An image the server does not have leaves its place empty rather than a broken icon.
+  img.onerror = () => {
+    img.style.visibility = 'hidden';
+  };
+  return img;
+}
+
+function button(doc: AuthPageDocument, label: string, testId: string, style: Style, onTap: () => void): HTMLButtonElement {
+  const node = make(doc, 'button', { border: 'none', padding: '0', background: 'transparent', cursor: 'pointer', fontFamily: FONT, ...style }) as HTMLButtonElement;
+  node.type = 'button';
+  node.setAttribute('aria-label', label);
+  node.setAttribute('data-testid', testId);
+  node.addEventListener('click', (e) => {
+    e.stopPropagation();
+    onTap();
+  });
+  return node;
+}
+
+/**
+ * The SDK's full-screen authorisation page as a stand-in: the app's configuration decides its
+ * texts, colours, offsets and custom views, as it does on the phone.
+ */
+export function createDomAuthScreen(doc: AuthPageDocument): NumberAuthScreen {
+  let root: HTMLElement | undefined;
+  let checkImage: HTMLImageElement | undefined;
+
+  const draw = (page: NumberAuthPageView) => {
+    const c = page.config;
+    root?.remove();
+    root = make(doc, 'div', { position: 'fixed', inset: '0', zIndex: Z_INDEX, background: cssColor(c.pageBackgroundColor), fontFamily: FONT, overflow: 'hidden', userSelect: 'none' });
+    root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-label', '本机号码一键登录');
+    root.setAttribute('data-testid', 'sim-number-auth-page');
+
+    const nav = make(doc, 'div', { position: 'absolute', left: '0', right: '0', top: '0', height: '48px', background: cssColor(c.navColor), display: 'flex', alignItems: 'center', justifyContent: 'center' });
+    nav.appendChild(make(doc, 'span', { color: cssColor(c.navTitleColor), fontSize: '17px' }, c.navTitle));
+    if (!c.navReturnHidden) {
+      const back = button(doc, '返回', 'sim-number-auth-back', { position: 'absolute', left: '12px', top: '12px', width: '24px', height: '24px' }, () => page.tap('back'));
+      back.appendChild(image(doc, c.navReturnImage, { width: '24px', height: '24px' }));
+      nav.appendChild(back);
+    }
+    root.appendChild(nav);
+    // Offsets count from below the navigation bar, as the SDK lays them out.
+    const body = make(doc, 'div', { position: 'absolute', left: '0', right: '0', top: '48px', bottom: '0' });
+    root.appendChild(body);
+
+    if (!c.logoHidden) {
+      body.appendChild(
+        image(doc, c.logoImage, { position: 'absolute', top: `${c.logoOffsetY}px`, left: `calc(50% - ${c.logoWidth / 2}px)`, width: `${c.logoWidth}px`, height: `${c.logoHeight}px` }),
+      );
+    }
+    body.appendChild(
+      make(doc, 'div', { position: 'absolute', left: '0', right: '0', top: `${c.numberOffsetY}px`, textAlign: 'center', color: cssColor(c.numberColor), fontSize: `${c.numberSize}px`, fontWeight: 'bold' }, page.maskedNumber),
+    );
+    const login = button(
+      doc,
+      c.loginBtnText,
+      'sim-number-auth-login',
+      {
+        position: 'absolute',
+        top: `${c.loginBtnOffsetY}px`,
+        left: `calc(50% - ${c.loginBtnWidth / 2}px)`,
+        width: `${c.loginBtnWidth}px`,
+        height: `${c.loginBtnHeight}px`,
+        backgroundImage: `url("${imageUrl(c.loginBtnNormalImage)}")`,
+        backgroundSize: '100% 100%',
+        backgroundColor: c.loginBtnUnableImage.startsWith('#') ? cssColor(c.loginBtnUnableImage) : 'transparent',
+        color: cssColor(c.loginBtnTextColor),
+        fontSize: `${c.loginBtnTextSize}px`,
+        borderRadius: `${c.loginBtnHeight / 2}px`,
+      },
+      () => page.tap('login'),
+    );
+    login.textContent = c.loginBtnText;
+    body.appendChild(login);
+    const change = button(
+      doc,
+      c.switchText,
+      'sim-number-auth-switch',
+      { position: 'absolute', top: `${c.loginBtnOffsetY + c.loginBtnHeight + 20}px`, left: '0', right: '0', color: cssColor(c.switchTextColor), fontSize: `${c.switchTextSize}px` },
+      () => page.tap('switch'),
+    );
+    change.textContent = c.switchText;
+    body.appendChild(change);
+
+    for (const v of c.customViews) {
+      const place: Style = { position: 'absolute', left: `${v.left}px`, top: `${v.top}px`, width: `${v.width}px`, height: `${v.height}px` };
+      const content =
+        v.type === 'image'
+          ? image(doc, v.image ?? '', { width: '100%', height: '100%' })
+          : make(doc, 'span', { color: cssColor(v.textColor ?? '#999999'), fontSize: `${v.textSize ?? 12}px`, whiteSpace: 'nowrap' }, v.text ?? '');
+      if (v.clickable) {
+        const tap = button(doc, v.viewId === 5 ? '微信登录' : `视图${v.viewId}`, `sim-number-auth-view-${v.viewId}`, place, () => page.tap(v.viewId));
+        tap.appendChild(content);
+        body.appendChild(tap);
+      } else {
+        const box = make(doc, 'div', place);
+        box.appendChild(content);
+        body.appendChild(box);
+      }
+    }
+
+    // The agreement line sits at its offset above the bottom of the page.
+    const agreement = make(doc, 'div', {
+      position: 'absolute',
+      left: '24px',
+      right: '24px',
+      bottom: `${c.privacyOffsetY}px`,
+      display: 'flex',
+      alignItems: 'flex-start',
+      justifyContent: 'center',
+      gap: '4px',
+      fontSize: `${c.privacyTextSize}px`,
+      color: '#999999',
+      lineHeight: '1.4',
+    });
+    const check = button(doc, '同意协议', 'sim-number-auth-check', { width: `${c.checkBoxSize + 6}px`, height: `${c.checkBoxSize + 6}px`, flex: 'none' }, () => page.tap('check'));
+    check.setAttribute('role', 'checkbox');
+    checkImage = image(doc, page.checked ? c.checkedImage : c.uncheckedImage, { width: `${c.checkBoxSize}px`, height: `${c.checkBoxSize}px` });
+    check.setAttribute('aria-checked', String(page.checked));
+    check.appendChild(checkImage);
+    agreement.appendChild(check);
+    const words = make(doc, 'span', {});
+    words.appendChild(doc.createTextNode(c.privacyBefore));
+    for (const [title, url] of [c.privacyOne, c.privacyTwo]) {
+      const link = make(doc, 'a', { color: cssColor(c.privacyColor), textDecoration: 'none' }, title) as HTMLAnchorElement;
+      link.href = url;
+      link.target = '_blank';
+      link.rel = 'noopener';
+      words.appendChild(link);
+    }
+    words.appendChild(make(doc, 'span', {}, '并授权获取本机号码'));
+    agreement.appendChild(words);
+    body.appendChild(agreement);
+    doc.body.appendChild(root);
+  };
+
+  return {
+    show: draw,
+    update(page) {
+      if (!root || !checkImage) return draw(page);
+      checkImage.src = imageUrl(page.checked ? page.config.checkedImage : page.config.uncheckedImage);
+      checkImage.style.visibility = 'visible';
+      checkImage.parentElement?.setAttribute('aria-checked', String(page.checked));
+    },
+    hide() {
+      root?.remove();
+      root = undefined;
+      checkImage = undefined;
+    },
+  };
+}
