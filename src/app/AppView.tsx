@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, TouchableWithoutFeedback, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppSize } from '@/app/appFrame';
 import { installDevHooks } from '@/app/devHooks';
+import { DevTextField } from '@/app/DevTextField';
+import { isTapOnFocusedField } from '@/app/focusedField';
 import { setDocumentLocale } from '@/platform/documentLocale';
 import { readPackageInfo } from '@/platform/PackageInfo';
 import { AppPages } from '@/routes/AppPages';
@@ -42,6 +44,7 @@ export function AppView() {
         <TouchableWithoutFeedback onPress={hideKeyboard} accessible={false}>
           <View style={{ flex: 1 }}>
             <AppNavigator routes={AppPages.pages} initialRouteName={AppPages.initial} />
+            <DevTextField />
           </View>
         </TouchableWithoutFeedback>
       </OverlayHost>
@@ -49,7 +52,8 @@ export function AppView() {
   );
 }
 
-/** A tap that no control takes closes the keyboard. */
-export function hideKeyboard(): void {
+/** A tap that no control takes closes the keyboard; a tap on the field being typed in keeps it. */
+export function hideKeyboard(event?: GestureResponderEvent): void {
+  if (event && isTapOnFocusedField(event)) return;
   Keyboard.dismiss();
 }

@@ -23,6 +23,8 @@ const FRAME_CSS = `
     align-items: center;
     justify-content: center;
     background: #2B2F36;
+    /* Otherwise the body's own overflow would go to the window and the corners would not clip. */
+    overflow: hidden;
   }
   body {
     flex: none;
@@ -31,6 +33,7 @@ const FRAME_CSS = `
     margin: 0;
     position: relative;
     overflow: hidden;
+    background: #10141A;
     transform: translateZ(0);
     border-radius: 28px;
     box-shadow: 0 0 0 10px #0B0D10, 0 16px 48px rgba(0, 0, 0, 0.55);

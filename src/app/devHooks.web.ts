@@ -1,3 +1,4 @@
+import { devTextFieldShown } from '@/app/DevTextField';
 import { GlobalConfig } from '@/config/GlobalConfig';
 import { installDbDevHook } from '@/db/dbDevHook';
 import { AppProcess } from '@/platform/AppProcess';
@@ -7,6 +8,8 @@ declare global {
   interface Window {
     kivoNav?: typeof Nav;
     kivoApp?: { exit(code: number): void };
+    /** Shows a text field over the pages, to try the keyboard. */
+    kivoTextField?: (shown?: boolean) => void;
   }
 }
 
@@ -15,5 +18,8 @@ export function installDevHooks(): void {
   if (GlobalConfig.isProduct || typeof window === 'undefined') return;
   window.kivoNav = Nav;
   window.kivoApp = { exit: (code) => AppProcess.exit(code) };
+  window.kivoTextField = (shown = true) => {
+    devTextFieldShown.value = shown;
+  };
   installDbDevHook();
 }
