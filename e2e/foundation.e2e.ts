@@ -100,3 +100,14 @@ describe('a text field', () => {
     await close(page);
   });
 });
+
+describe('a view that fails to render', () => {
+  it('gives the error screen, and "重试" brings the app back at its first page', async () => {
+    const page = await openAt(375, 812);
+    await page.evaluate(() => (window as unknown as { kivoApp: { failRender(): void } }).kivoApp.failRender());
+    await page.getByRole('heading', { name: '页面出错了' }).waitFor();
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByRole('heading', { name: '/splash' }).waitFor();
+    await close(page);
+  });
+});

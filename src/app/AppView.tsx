@@ -3,6 +3,7 @@ import { Keyboard, TouchableWithoutFeedback, View, type GestureResponderEvent } 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppSize } from '@/app/appFrame';
 import { installDevHooks } from '@/app/devHooks';
+import { DevRenderFailure } from '@/app/DevRenderFailure';
 import { DevTextField } from '@/app/DevTextField';
 import { isTapOnFocusedField } from '@/app/focusedField';
 import { setDocumentLocale } from '@/platform/documentLocale';
@@ -45,6 +46,7 @@ export function AppView() {
           <View style={{ flex: 1 }}>
             <AppNavigator routes={AppPages.pages} initialRouteName={AppPages.initial} />
             <DevTextField />
+            <DevRenderFailure />
           </View>
         </TouchableWithoutFeedback>
       </OverlayHost>
