@@ -21,11 +21,17 @@ export const NATIVE_FEED_AD_VIEW = 'KivoPlatformView';
  * "View config not found" and takes the whole app down, so a slot asks first.
  */
 export function hasNativeFeedAdView(): boolean {
-  try {
-    return UIManager.hasViewManagerConfig(NATIVE_FEED_AD_VIEW);
-  } catch {
-    return false;
+  // The host registers its view managers before the bundle runs: one answer holds for the run.
+  if (registered === undefined) {
+    try {
+      registered = UIManager.hasViewManagerConfig(NATIVE_FEED_AD_VIEW);
+    } catch {
+      registered = false;
+    }
   }
+  return registered;
 }
+
+let registered: boolean | undefined;
 
 export const NativeFeedAdView = requireNativeComponent<NativeFeedAdViewProps>(NATIVE_FEED_AD_VIEW);
