@@ -1,37 +1,57 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppState, View } from 'react-native';
+import { FeedAdSlots } from '@/ad_bridge/FeedAdsPageSlots';
 import { FeedAdsPageState } from '@/ad_bridge/FeedAdsPageState';
-import { GromoreFeedView } from '@/ad_bridge/GromoreFeedView';
+import { GromoreFeedView, isFeedViewSupported } from '@/ad_bridge/GromoreFeedView';
 import { PersistentPlatformView } from '@/ad_bridge/PersistentPlatformView';
+import { useRouteOwner } from '@/toolkit/RouteScope';
+
+export interface FeedAdsPageProps {
+  /**
+   * For a slot in a list row: a key unique on its page. The slot's ad id, height and ad view then
+   * stay with the page's route, so the row may be unmounted and mounted again (a virtualised list)
+   * without asking for a new ad. Without a key the slot ends with its view.
+   */
+  slotKey?: string;
+}
 
 /**
  * A self-contained in-feed ad slot: it asks for an ad id, embeds that ad's native view and takes
- * the height the ad reports. Members, and an SDK in only-splash mode, see nothing.
+ * the height the ad reports. Members, and an SDK in only-splash mode, see nothing; nor does a
+ * host that cannot embed the ad view.
  */
-export function FeedAdsPage() {
-  const [state] = useState(() => new FeedAdsPageState());
+export function FeedAdsPage({ slotKey }: FeedAdsPageProps) {
+  const routeKey = useRouteOwner();
+  const state = useMemo(
+    () => (slotKey === undefined ? new FeedAdsPageState() : FeedAdSlots.of(routeKey).slot(slotKey)),
+    [routeKey, slotKey],
+  );
   const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
   const version = useCallback(() => state.updateVersion, [state]);
   useSyncExternalStore(subscribe, version, version);
+  const supported = isFeedViewSupported();
 
   useEffect(() => {
-    state.start();
+    if (!supported) return;
+    const kept = slotKey !== undefined;
+    if (kept) state.startOnce();
+    else state.start();
     // Back in the foreground the membership may have changed (a purchase made outside the app).
     const lifecycle = AppState.addEventListener('change', (next) => {
       if (next === 'active') state.rebuild();
     });
     return () => {
       lifecycle.remove();
-      state.stop();
+      if (!kept) state.dispose();
     };
-  }, [state]);
+  }, [state, slotKey, supported]);
 
-  if (!state.slotVisible) return null;
+  if (!supported || !state.slotVisible) return null;
   return (
     <View style={{ height: state.height, overflow: 'hidden' }} testID="feed-ads-slot">
       <PersistentPlatformView
         viewKey={state.adUUID}
-        child={<GromoreFeedView adUUID={state.adUUID} callback={state.callback} />}
+        child={<GromoreFeedView adUUID={state.adUUID} callback={state.callback} hold={state.hold} />}
       />
     </View>
   );

@@ -1,7 +1,10 @@
+// eslint-disable-next-line no-restricted-imports -- the test mounts the slot's views
+import { createElement as h } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FEED_CHANNEL_PREFIX } from '@/ad_bridge/AdUtil';
 import { COLLAPSED_FEED_HEIGHT, FeedAdsPageState } from '@/ad_bridge/FeedAdsPageState';
-import { GromoreMethodChannelHandler } from '@/ad_bridge/GromoreMethodChannelHandler';
+import type * as NativeFeedView from '@/ad_bridge/GromoreFeedView';
+import { mountLive } from '@/app/testing/liveRoot';
 import { setHostTransport } from '@/platform/channels';
 import { MemoryKeyValueDriver } from '@/platform/storage';
 import { simFeedAds } from '@/sim/ad/SimFeedAds';
@@ -17,31 +20,31 @@ const DEFAULTS: Partial<SimScenario> = {
   adFeedHeight: 250,
   adTimings: { loadMs: 100 },
 };
+// The slot's Android view is mounted over a stand-in of the host's native view.
+vi.mock('react-native', async () => (await import('@/ad_bridge/FeedAdsPageTesting')).reactNative);
+vi.mock('@/platform/NativeFeedAdView', () => import('@/ad_bridge/FeedAdsPageTesting'));
+
 const host = new SimHost(DEFAULTS);
+let GromoreFeedView: typeof NativeFeedView.GromoreFeedView;
 const ONE_UNIT = Screen.w(1);
 
 let state: FeedAdsPageState;
-let cleanups: (() => void)[];
+let cleanups: (() => void | Promise<void>)[];
 
 async function asMember(isVip: boolean): Promise<void> {
   await SpUtil.putString('center_info', JSON.stringify({ isVip }));
 }
 
-/** What the slot's view does once the state has its id: embed the ad's view and hear its channel. */
-function embed(s: FeedAdsPageState): void {
-  const viewType = `${FEED_CHANNEL_PREFIX}${s.adUUID}`;
-  const handler = new GromoreMethodChannelHandler(viewType, s.callback);
-  const view = simFeedAds(host).createView(viewType, { adUUID: s.adUUID }, undefined);
-  cleanups.push(() => {
-    view?.dispose();
-    handler.dispose();
-  });
+/** Mounts the slot's Android ad view, as `FeedAdsPage` does once the state has its id. */
+async function embed(s: FeedAdsPageState): Promise<void> {
+  const root = await mountLive(h(GromoreFeedView, { adUUID: s.adUUID, callback: s.callback, hold: s.hold }));
+  cleanups.push(() => root.unmount());
 }
 
 async function started(scenario: Partial<SimScenario> = {}): Promise<FeedAdsPageState> {
   host.setScenario(scenario);
   const s = new FeedAdsPageState();
-  cleanups.push(() => s.stop());
+  cleanups.push(() => s.dispose());
   s.start();
   await vi.advanceTimersByTimeAsync(0);
   return s;
@@ -49,6 +52,9 @@ async function started(scenario: Partial<SimScenario> = {}): Promise<FeedAdsPage
 
 beforeAll(async () => {
   setHostTransport(host);
+  // The Android variant by its own file name: Node tests resolve the browser one by default.
+  const path = './GromoreFeedView.tsx';
+  ({ GromoreFeedView } = (await import(/* @vite-ignore */ path)) as typeof NativeFeedView);
   await SpUtil.open({ keyValue: new MemoryKeyValueDriver() });
 });
 
@@ -61,8 +67,8 @@ beforeEach(async () => {
   cleanups = [];
 });
 
-afterEach(() => {
-  cleanups.forEach((c) => c());
+afterEach(async () => {
+  for (const cleanup of cleanups.reverse()) await cleanup();
   vi.useRealTimers();
 });
 
@@ -125,7 +131,7 @@ describe('the height the ad reports', () => {
     [-20, ONE_UNIT],
   ])('a render success of %d gives the slot a height of %d', async (reported, expected) => {
     state = await started({ adFeedHeight: reported });
-    embed(state);
+    await embed(state);
     await vi.advanceTimersByTimeAsync(100);
     expect(state.height).toBe(expected);
     expect(state.slotVisible).toBe(true);
@@ -133,21 +139,21 @@ describe('the height the ad reports', () => {
 
   it('collapses to 0.1 when the ad is cancelled', async () => {
     state = await started({ adFeedOutcome: 'onCancel' });
-    embed(state);
+    await embed(state);
     await vi.advanceTimersByTimeAsync(100);
     expect(state.height).toBe(COLLAPSED_FEED_HEIGHT);
   });
 
   it('keeps one scaled unit while the ad never reports', async () => {
     state = await started({ adFeedOutcome: 'none' });
-    embed(state);
+    await embed(state);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(state.height).toBe(ONE_UNIT);
   });
 
   it('keeps its height when a render success comes without a numeric height', async () => {
     state = await started();
-    embed(state);
+    await embed(state);
     await vi.advanceTimersByTimeAsync(100);
     const channel = `${FEED_CHANNEL_PREFIX}${state.adUUID}`;
     await expect(host.callApp(channel, 'onRenderSuccess', { height: 'tall' })).rejects.toThrow(/height/);
@@ -156,7 +162,7 @@ describe('the height the ad reports', () => {
 
   it('collapses after a render when the person closes the ad', async () => {
     state = await started();
-    embed(state);
+    await embed(state);
     await vi.advanceTimersByTimeAsync(100);
     await host.callApp(`${FEED_CHANNEL_PREFIX}${state.adUUID}`, 'onCancel');
     expect(state.height).toBe(COLLAPSED_FEED_HEIGHT);

@@ -1,6 +1,7 @@
 import { AdUtil } from '@/ad_bridge/AdUtil';
 import { GroMoreUtils } from '@/ad_bridge/GroMoreUtils';
 import { GromoreFeedCallback } from '@/ad_bridge/GromoreFeedCallback';
+import { GromoreMethodChannelHandler } from '@/ad_bridge/GromoreMethodChannelHandler';
 import { Log } from '@/config/Log';
 import { Screen } from '@/toolkit/screen';
 import { UserUtil } from '@/utils/UserUtil';
@@ -20,12 +21,51 @@ const appDeps: FeedAdsDeps = {
   isVip: () => UserUtil.isVip(),
 };
 
+/**
+ * What the slot's ad view keeps beyond one mount of its view: the handler of the ad's channel
+ * and, where the platform makes one itself, the view. They end with the slot (`release`).
+ */
+export class FeedViewHold {
+  private handler: GromoreMethodChannelHandler | undefined;
+  private handlerType = '';
+  private view: { dispose(): void } | undefined;
+  private viewType = '';
+
+  /** Hears the channel `viewType`, once; a new type replaces the old handler. */
+  listen(viewType: string, callback: GromoreFeedCallback): void {
+    if (this.handler && this.handlerType === viewType) return;
+    this.handler?.dispose();
+    this.handler = new GromoreMethodChannelHandler(viewType, callback);
+    this.handlerType = viewType;
+  }
+
+  /** The kept view of `viewType`, made by `make` the first time. */
+  keepView<T extends { dispose(): void }>(viewType: string, make: () => T | undefined): T | undefined {
+    if (this.view && this.viewType === viewType) return this.view as T;
+    this.view?.dispose();
+    this.view = make();
+    this.viewType = viewType;
+    return this.view as T | undefined;
+  }
+
+  release(): void {
+    this.handler?.dispose();
+    this.view?.dispose();
+    this.handler = undefined;
+    this.view = undefined;
+    this.handlerType = '';
+    this.viewType = '';
+  }
+}
+
 /** The state of one in-feed ad slot (`FeedAdsPage`): its ad id, the only-splash answer and the ad's height. */
 export class FeedAdsPageState {
   adUUID = '';
   onlySplash = true;
   height = Screen.w(1);
   readonly callback: GromoreFeedCallback;
+  readonly hold = new FeedViewHold();
+  private started = false;
   private readonly listeners = new Set<() => void>();
   private generation = 0;
   private version = 0;
@@ -58,6 +98,7 @@ export class FeedAdsPageState {
    * a failed id request leaves the slot hidden.
    */
   start(): void {
+    this.started = true;
     const generation = ++this.generation;
     void this.loadOnlySplashAdStatus(generation);
     this.deps.getFeedUUid().then(
@@ -72,6 +113,17 @@ export class FeedAdsPageState {
 
   stop(): void {
     this.generation++;
+  }
+
+  /** `start`, unless this state has been started before: a kept slot asks for its ad once. */
+  startOnce(): void {
+    if (!this.started) this.start();
+  }
+
+  /** The slot has gone for good: late answers are dropped and its ad view ends. */
+  dispose(): void {
+    this.stop();
+    this.hold.release();
   }
 
   async loadOnlySplashAdStatus(generation = this.generation): Promise<void> {

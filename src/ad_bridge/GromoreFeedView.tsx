@@ -2,35 +2,40 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { FEED_CHANNEL_PREFIX } from '@/ad_bridge/AdUtil';
 import type { GromoreFeedCallback } from '@/ad_bridge/GromoreFeedCallback';
-import { GromoreMethodChannelHandler } from '@/ad_bridge/GromoreMethodChannelHandler';
-import { NativeFeedAdView } from '@/platform/NativeFeedAdView';
+import type { FeedViewHold } from '@/ad_bridge/FeedAdsPageState';
+import { hasNativeFeedAdView, NativeFeedAdView } from '@/platform/NativeFeedAdView';
 
 export interface GromoreFeedViewProps {
   adUUID: string;
   callback: GromoreFeedCallback;
+  /** Keeps the ad's channel handler for as long as the slot lives, across mounts of this view. */
+  hold: FeedViewHold;
+}
+
+/** Whether this platform can embed a feed ad at all: the host must have registered its view type. */
+export function isFeedViewSupported(): boolean {
+  return hasNativeFeedAdView();
 }
 
 /** The native in-feed ad view of one ad id; its channel's calls go to `callback` once the view exists. */
-export function GromoreFeedView({ adUUID, callback }: GromoreFeedViewProps) {
+export function GromoreFeedView({ adUUID, callback, hold }: GromoreFeedViewProps) {
   const viewType = `${FEED_CHANNEL_PREFIX}${adUUID}`;
-  const handler = useRef<GromoreMethodChannelHandler | undefined>(undefined);
-  const mounted = useRef(false);
+  // A report can come from the native view's own first effects, before ours: only one that
+  // arrives after this view has gone is dropped.
+  const gone = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
+    gone.current = false;
     return () => {
-      mounted.current = false;
-      handler.current?.dispose();
-      handler.current = undefined;
+      gone.current = true;
     };
   }, [viewType]);
 
   const onCreated = useCallback(() => {
-    if (!mounted.current) return;
-    handler.current?.dispose();
-    handler.current = new GromoreMethodChannelHandler(viewType, callback);
-  }, [viewType, callback]);
+    if (!gone.current) hold.listen(viewType, callback);
+  }, [viewType, callback, hold]);
 
+  if (!isFeedViewSupported()) return null;
   return (
     <NativeFeedAdView
       style={StyleSheet.absoluteFill}

@@ -11,7 +11,8 @@ export interface PersistentPlatformViewProps {
 /**
  * Keeps its native child across redraws of the slot around it: the child is drawn only when the
  * key changes, and its box is never flattened away, so the native ad is not made again.
- * A list must still keep the row itself mounted (the native view dies with its row).
+ * A list row that is unmounted takes the native view with it; a slot with a key (`FeedAdsPage`)
+ * keeps its ad and its channel, so the view made again shows the same ad.
  */
 export const PersistentPlatformView = memo(
   function PersistentPlatformView({ child, viewKey }: PersistentPlatformViewProps) {

@@ -109,12 +109,23 @@ describe('a reward event', () => {
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
-  it('is ignored by an icon without a key and by one whose view has gone', async () => {
-    const [blank, gone] = [icon(''), icon(GAME_G)];
+  it('is ignored by an icon without a key, even when an event with an empty key reaches it', async () => {
+    // The bus refuses to fire an empty key, so the event goes straight to the icon's listener.
+    const on = vi.spyOn(eventBus, 'on');
+    const blank = icon('');
+    const listener = on.mock.calls[0][1] as (event: EventHideReward) => void;
+    listener(new EventHideReward(''));
+    eventBus.fire(new EventHideReward(GAME_G));
+    await settle();
+    expect(blank.rewarded).toBe(false);
+  });
+
+  it('is ignored by an icon whose view has gone', async () => {
+    const gone = icon(GAME_G);
     gone.stop();
     eventBus.fire(new EventHideReward(GAME_G));
     await settle();
-    expect([blank.rewarded, gone.rewarded]).toEqual([false, false]);
+    expect(gone.rewarded).toBe(false);
   });
 
   it('after the diagnosis video closes, switches the diagnosis badge for the rest of the day', async () => {

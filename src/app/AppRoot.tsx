@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+import { AppErrorBoundary } from '@/app/AppErrorBoundary';
+import { installAppFrame } from '@/app/appFrame';
 import { AppView } from '@/app/AppView';
 
 let started = false;
@@ -17,6 +19,13 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function AppRoot() {
+  installAppFrame();
   const isStarted = useSyncExternalStore(subscribe, () => started);
-  return isStarted ? <AppView /> : <View style={{ flex: 1, backgroundColor: '#10141A' }} />;
+  return isStarted ? (
+    <AppErrorBoundary>
+      <AppView />
+    </AppErrorBoundary>
+  ) : (
+    <View style={{ flex: 1, backgroundColor: '#10141A' }} />
+  );
 }

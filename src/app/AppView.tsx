@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, TouchableWithoutFeedback, useWindowDimensions, View } from 'react-native';
+import { Keyboard, TouchableWithoutFeedback, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useAppSize } from '@/app/appFrame';
 import { installDevHooks } from '@/app/devHooks';
+import { DevRenderFailure } from '@/app/DevRenderFailure';
+import { DevTextField } from '@/app/DevTextField';
+import { isTapOnFocusedField } from '@/app/focusedField';
 import { setDocumentLocale } from '@/platform/documentLocale';
 import { readPackageInfo } from '@/platform/PackageInfo';
 import { AppPages } from '@/routes/AppPages';
-import { AssetImages } from '@/brick/AssetImages';
-import { Loading, type LoadingImageSource } from '@/toolkit/overlays/Loading';
 import { registerConfirmDialog } from '@/views/ConfirmDialog';
 import { AppNavigator } from '@/toolkit/AppNavigator';
 import { OverlayHost } from '@/toolkit/overlays/OverlayHost';
@@ -14,17 +16,14 @@ import { Screen } from '@/toolkit/screen';
 
 export const APP_LOCALE = 'zh';
 
-// Before the first page: the dialogs any page may show, and the loading overlay's success mark
-// (an image of the flavor package, which start-up's overlay settings leave to the views).
+// Before the first page: the dialogs any page may show.
 registerConfirmDialog();
-Loading.configure({
-  successImage: AssetImages.get('packages/channel_qorm/assets/drawable/icon_load_success.png') as LoadingImageSource | undefined,
-});
 
 /** The root: Chinese locale, the app name as title, the route table, the overlays. */
 export function AppView() {
   const [title, setTitle] = useState('');
-  const { width, height } = useWindowDimensions();
+  // In the browser the app may be a phone-sized frame in a wider window: the units follow the frame.
+  const { width, height } = useAppSize();
   Screen.setSize(width, height);
 
   useEffect(() => {
@@ -46,6 +45,8 @@ export function AppView() {
         <TouchableWithoutFeedback onPress={hideKeyboard} accessible={false}>
           <View style={{ flex: 1 }}>
             <AppNavigator routes={AppPages.pages} initialRouteName={AppPages.initial} />
+            <DevTextField />
+            <DevRenderFailure />
           </View>
         </TouchableWithoutFeedback>
       </OverlayHost>
@@ -53,7 +54,8 @@ export function AppView() {
   );
 }
 
-/** A tap that no control takes closes the keyboard. */
-export function hideKeyboard(): void {
+/** A tap that no control takes closes the keyboard; a tap on the field being typed in keeps it. */
+export function hideKeyboard(event?: GestureResponderEvent): void {
+  if (event && isTapOnFocusedField(event)) return;
   Keyboard.dismiss();
 }

@@ -1,3 +1,5 @@
+import { requestRenderFailure } from '@/app/DevRenderFailure';
+import { devTextFieldShown } from '@/app/DevTextField';
 import { GlobalConfig } from '@/config/GlobalConfig';
 import { installDbDevHook } from '@/db/dbDevHook';
 import { AppProcess } from '@/platform/AppProcess';
@@ -6,7 +8,9 @@ import { Nav } from '@/toolkit/Navigation';
 declare global {
   interface Window {
     kivoNav?: typeof Nav;
-    kivoApp?: { exit(code: number): void };
+    kivoApp?: { exit(code: number): void; failRender(): void };
+    /** Shows a text field over the pages, to try the keyboard. */
+    kivoTextField?: (shown?: boolean) => void;
   }
 }
 
@@ -14,6 +18,12 @@ declare global {
 export function installDevHooks(): void {
   if (GlobalConfig.isProduct || typeof window === 'undefined') return;
   window.kivoNav = Nav;
-  window.kivoApp = { exit: (code) => AppProcess.exit(code) };
+  window.kivoApp = {
+    exit: (code) => AppProcess.exit(code),
+    failRender: requestRenderFailure,
+  };
+  window.kivoTextField = (shown = true) => {
+    devTextFieldShown.value = shown;
+  };
   installDbDevHook();
 }

@@ -130,6 +130,6 @@ describe('the order of the box', () => {
     expect(stack.children[0].type).toBe('Back');
     const over = stack.children[1];
     expect(flatStyle(over.props.style)).toMatchObject({ position: 'absolute', alignItems: 'flex-end', justifyContent: 'flex-end' });
-    expect(over.children[0].type).toBe('Badge');
+    expect(over.children[0].children[0].type).toBe('Badge');
   });
 });

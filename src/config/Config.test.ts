@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrickKit } from '@/brick/BrickKit';
-import { Config } from '@/config/Config';
+import { Config, LOADING_SUCCESS_IMAGE } from '@/config/Config';
 import { GlobalConfig } from '@/config/GlobalConfig';
 import { Log } from '@/config/Log';
 import type { HostTransport } from '@/platform/channels';
@@ -8,6 +8,9 @@ import { getHostTransport, setHostTransport } from '@/platform/hostTransport';
 import { SimHost } from '@/sim/SimHost';
 import { Loading } from '@/toolkit/overlays/Loading';
 import { SpUtil } from '@/utils/SpUtil';
+
+// Bundled images are the bundler's; here an image reads as its asset key.
+vi.mock('@/brick/AssetImages', () => ({ AssetImages: { get: (key: string) => ({ uri: key }) } }));
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -59,7 +62,13 @@ describe('start-up', () => {
     opened.resolve(true);
     await vi.waitFor(() => expect(host.calls).toEqual(['nox_vela_plugin/getProductFlavor']));
     // The loading overlay is styled before the flavor is asked for.
-    expect(Loading.settings.value).toMatchObject({ radius: 14, fontSize: 13, displayDurationMs: 2000, userInteractions: false });
+    expect(Loading.settings.value).toMatchObject({
+      radius: 14,
+      fontSize: 13,
+      displayDurationMs: 2000,
+      userInteractions: false,
+      successImage: { uri: LOADING_SUCCESS_IMAGE },
+    });
     expect(steps).toEqual(['open preferences']);
 
     host.release();

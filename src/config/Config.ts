@@ -1,11 +1,15 @@
+import { AssetImages } from '@/brick/AssetImages';
 import { BrickKit } from '@/brick/BrickKit';
 import { GlobalConfig } from '@/config/GlobalConfig';
 import { Log } from '@/config/Log';
 import { getHostTransport } from '@/platform/hostTransport';
 import { applySystemOverlayStyle, lockPortrait } from '@/platform/SystemUi';
 import { NoxPlugin } from '@/plugin/NoxPlugin';
-import { Loading } from '@/toolkit/overlays/Loading';
+import { Loading, type LoadingImageSource } from '@/toolkit/overlays/Loading';
 import { SpUtil } from '@/utils/SpUtil';
+
+/** The loading overlay's success mark. */
+export const LOADING_SUCCESS_IMAGE = 'packages/channel_qorm/assets/drawable/icon_load_success.png';
 
 export class Config {
   /** Prepares everything the first page reads, then starts the root view through `callback`. */
@@ -33,6 +37,9 @@ export class Config {
       displayDurationMs: 2000,
       userInteractions: false,
       dismissOnTap: false,
+      // The view kit's "icon_load_success.png". The flavor is not known yet at this step, but
+      // every flavor draws from the same asset package.
+      successImage: AssetImages.get(LOADING_SUCCESS_IMAGE) as LoadingImageSource | undefined,
       successImageWidth: 30,
       errorMarkSize: 30,
       errorMarkColor: 'rgba(237, 244, 255, 0.13)',

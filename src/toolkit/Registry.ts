@@ -125,6 +125,13 @@ export class ControllerRegistry {
     for (const entry of owned) this.close(entry);
   }
 
+  /** Closes what every route owns, e.g. before the whole route tree is mounted afresh; process-wide ones stay. */
+  releaseAllRoutes(): void {
+    const owners = new Set(this.entries().map((e) => e.owner));
+    for (const owner of owners) if (owner !== undefined) this.releaseOwner(owner);
+    this.readyOwners.clear();
+  }
+
   /** The route's page has drawn its first frame: its instances get `onReady`, later ones on the next tick. */
   markReady(routeKey: string): void {
     if (this.readyOwners.has(routeKey)) return;

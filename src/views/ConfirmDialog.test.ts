@@ -4,6 +4,7 @@ import { byText, findAll, flatStyle, renderOne } from '@/brick/testing/renderTre
 import { kAppThemeColor } from '@/style/colors';
 import { componentProps, overlayComponent } from '@/toolkit/overlays/Dialogs';
 import { Overlays } from '@/toolkit/overlays/OverlayService';
+import { Screen } from '@/toolkit/screen';
 import { registerConfirmDialog } from './ConfirmDialog';
 import { CONFIRM_DIALOG, DialogUtil } from './DialogUtil';
 
@@ -38,6 +39,16 @@ describe('the confirm dialog', () => {
     expect(entry.name).toBe(CONFIRM_DIALOG);
     expect(byText(tree, '提示').props.accessibilityRole).toBe('header');
     byText(tree, '是否确定提交?');
+  });
+
+  it('keeps 26 screen units beside the message', () => {
+    Screen.setSize(360, 780);
+    try {
+      const { tree } = openDialog(() => {});
+      expect(flatStyle(byText(tree, '是否确定提交?').props.style).marginHorizontal).toBeCloseTo(24.96);
+    } finally {
+      Screen.setSize(375, 812);
+    }
   });
 
   it('closes itself before running the confirm callback', async () => {

@@ -19,7 +19,7 @@ export function ConfirmDialog({ onConfirm, close }: ConfirmDialogProps) {
           提示
         </Text>
       </View>
-      <Text style={[styles.message, { fontSize: Screen.sp(14) }]}>是否确定提交?</Text>
+      <Text style={[styles.message, { fontSize: Screen.sp(14), marginHorizontal: Screen.w(26) }]}>是否确定提交?</Text>
       <View style={styles.buttons}>
         <UIText
           text="取消"
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
   titleStrip: { alignItems: 'center', justifyContent: 'center' },
   title: { color: kAppTextColor },
-  message: { color: kAppTextColor, textAlign: 'center', marginHorizontal: 26, marginBottom: 24 },
+  message: { color: kAppTextColor, textAlign: 'center', marginBottom: 24 },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
   half: { flex: 1 },
 });

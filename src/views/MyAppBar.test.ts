@@ -1,9 +1,10 @@
 import { createElement as h } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetImages } from '@/brick/AssetImages';
 import { findAll, findOne, flatStyle, renderOne } from '@/brick/testing/renderTree';
 import { kAppTextColor } from '@/style/colors';
 import { Nav } from '@/toolkit/Navigation';
+import { Screen } from '@/toolkit/screen';
 import { MyAppBarView, type MyAppBarProps } from './MyAppBar';
 
 vi.mock('react-native', () => import('@/brick/testing/reactNativeStub'));
@@ -44,6 +45,10 @@ describe('app bar look', () => {
 });
 
 describe('the back arrow', () => {
+  // A phone of 360 × 780 logical pixels: the arrow's sizes are screen units, not pixels.
+  beforeEach(() => Screen.setSize(360, 780));
+  afterEach(() => Screen.setSize(375, 812));
+
   it('goes back through the route guards, from anywhere in its tap area, never leaving the app', () => {
     const back = vi.spyOn(Nav, 'handleBack').mockImplementation(() => true);
     const tree = bar({ backIcon: 'icon_left_back.png' });
@@ -51,17 +56,17 @@ describe('the back arrow', () => {
     expect(button.props.accessibilityLabel).toBe('返回');
     const image = findOne(button, 'Image');
     expect(image.props.source).toEqual({ uri: 'packages//icon_left_back.png' });
-    expect(flatStyle(image.props.style)).toMatchObject({ width: 24, height: 24 });
+    expect(flatStyle(image.props.style)).toMatchObject({ width: 23.04, height: (24 * 780) / 812 });
     (button.props.onPress as () => void)();
     expect(back).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledWith({ atRoot: 'stay' });
   });
 
   it.each<[boolean | undefined, number]>([
-    [undefined, 16],
-    [false, 16],
+    [undefined, 15.36],
+    [false, 15.36],
     [true, 0],
-  ])('sits %s units from the left edge with darkStatusBar %s', (darkStatusBar, inset) => {
+  ])('with darkStatusBar %s, sits %s logical pixels from the left edge', (darkStatusBar, inset) => {
     const button = findOne(bar({ darkStatusBar }), 'Pressable');
     expect(flatStyle(button.children[0].props.style).marginLeft).toBe(inset);
   });

@@ -57,10 +57,10 @@ export function MyAppBarView({
         {backIcon !== '' && (
           <UIImage
             assetName={backIcon}
-            width={24}
-            height={24}
+            width={Screen.w(24)}
+            height={Screen.h(24)}
             // The tap area spans the bar's height and the margin, without moving the arrow.
-            margin={EdgeInsets.only({ left: look.backInset, right: 12 })}
+            margin={EdgeInsets.only({ left: Screen.w(look.backInset), right: 12 })}
             onTap={() => Nav.handleBack({ atRoot: 'stay' })}
             accessibilityLabel="返回"
             testID="app-bar-back"

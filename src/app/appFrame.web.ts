@@ -1,0 +1,71 @@
+import { useSyncExternalStore } from 'react';
+
+export interface AppSize {
+  width: number;
+  height: number;
+}
+
+/** A window at least this wide shows the app as a phone in its middle. */
+export const FRAME_MIN_WINDOW_WIDTH = 600;
+export const FRAME_WIDTH = 375;
+export const FRAME_HEIGHT = 812;
+
+const STYLE_ID = 'kivo-app-frame';
+
+// The document body is the phone: the app's root and everything drawn straight into the body
+// (dialogs, the simulated host's ads) stay inside it. Its transform makes it the box that
+// fixed-position elements are placed in, so a full-screen stand-in covers the phone, not the window.
+const FRAME_CSS = `
+@media (min-width: ${FRAME_MIN_WINDOW_WIDTH}px) {
+  html {
+    height: 100%;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    background: #2B2F36;
+    /* Otherwise the body's own overflow would go to the window and the corners would not clip. */
+    overflow: hidden;
+  }
+  body {
+    flex: none;
+    width: ${FRAME_WIDTH}px;
+    height: min(${FRAME_HEIGHT}px, calc(100vh - 32px));
+    margin: 0;
+    position: relative;
+    overflow: hidden;
+    background: #10141A;
+    transform: translateZ(0);
+    border-radius: 28px;
+    box-shadow: 0 0 0 10px #0B0D10, 0 16px 48px rgba(0, 0, 0, 0.55);
+  }
+}`;
+
+/** Shows the app as a phone-sized frame on a wide window; a narrow window stays the phone itself. */
+export function installAppFrame(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = FRAME_CSS;
+  document.head.append(style);
+}
+
+let last: AppSize = { width: FRAME_WIDTH, height: FRAME_HEIGHT };
+
+function measure(): AppSize {
+  const body = typeof document === 'undefined' ? null : document.body;
+  if (!body) return last;
+  const width = body.clientWidth;
+  const height = body.clientHeight;
+  if (width !== last.width || height !== last.height) last = { width, height };
+  return last;
+}
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The size of the body, which is the frame on a wide window and the window on a narrow one. */
+export function useAppSize(): AppSize {
+  return useSyncExternalStore(subscribe, measure, () => last);
+}
