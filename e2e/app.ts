@@ -1,5 +1,5 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 
 export interface AppSession {
   browser: Browser;
@@ -8,13 +8,14 @@ export interface AppSession {
 }
 
 /** Opens the browser build on a phone-sized page; `query` carries a simulated-host scenario. */
-export async function openApp(pathAndQuery = '/'): Promise<AppSession> {
+export async function openApp(pathAndQuery = '/', setUp?: (context: BrowserContext) => Promise<void>): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
+  await setUp?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
@@ -27,4 +28,57 @@ export async function openApp(pathAndQuery = '/'): Promise<AppSession> {
       if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     },
   };
+}
+
+/** Address options under which the start-up ads (splash, interstitials) end at once by themselves. */
+export const QUICK_START_ADS = 'sim.adLoadMs=0&sim.adSplashMs=0&sim.adAutoClose=1&sim.adAutoCloseMs=0';
+
+/**
+ * Preferences of a user who has been here before: the privacy terms are agreed (no sheet, on the
+ * splash or later on "/main") and the game tips dialog counts as used today. Set once per browser
+ * context, before the app's first script, so a reload keeps what the app itself has changed since.
+ */
+export async function seedReturningUser(context: BrowserContext, prefs: Record<string, string> = {}): Promise<void> {
+  const seeded = { privacy_accept: 'true', gametips: String(Date.now()), ...prefs };
+  await context.addInitScript((entries: [string, string][]) => {
+    for (const [key, value] of entries) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }
+  }, Object.entries(seeded).map(([key, value]): [string, string] => [`kivo.pref.${key}`, value]));
+}
+
+/**
+ * Waits until the start is over: "/main" is on top and its start-up interstitials (one for a
+ * natural or paid user, none for a blacklisted or unknown one) have come and gone.
+ */
+export async function waitPastStart(page: Page, startInterstitials = 1): Promise<void> {
+  await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main', null, { timeout: 20_000 });
+  const interstitials = () =>
+    page.evaluate(() => (window.kivoSim!.ads!.calls as readonly { method: string }[]).filter((c) => c.method === 'showInterstitialAd').length);
+  await expect.poll(interstitials, { timeout: 10_000 }).toBe(startInterstitials);
+  await expect.poll(() => page.evaluate(() => (window.kivoSim!.ads!.onScreen as unknown[]).length), { timeout: 10_000 }).toBe(0);
+}
+
+export interface PastStartOptions {
+  /** More preferences (key without the store's prefix, stored text), e.g. `{center_info: '{"isVip":true}'}`. */
+  prefs?: Record<string, string>;
+  /** Start-up interstitials to wait for: 0 for a member, a blacklisted or an unknown user. */
+  startInterstitials?: number;
+}
+
+/**
+ * Opens the app as a returning user with quick ads and waits on "/main" with nothing over it, so
+ * that a test can push its page by name. `query` (`sim.…=…&…`) refines the scenario.
+ */
+export async function openAppPastStart(query = '', options: PastStartOptions = {}): Promise<AppSession> {
+  const session = await openApp(`/?${QUICK_START_ADS}${query ? `&${query}` : ''}`, (context) =>
+    seedReturningUser(context, options.prefs),
+  );
+  try {
+    await waitPastStart(session.page, options.startInterstitials);
+  } catch (err) {
+    await session.browser.close();
+    throw err;
+  }
+  return session;
 }

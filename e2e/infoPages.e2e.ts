@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './app';
+import { openAppPastStart, type AppSession } from './app';
 
+/** Pushes `route` over "/main", as a tap on its entry would. */
 async function openRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(() => window.kivoNav !== undefined && window.kivoNav.currentRoute !== '');
   // Not awaited: the push settles only when the page is closed.
   await page.evaluate((r) => void window.kivoNav!.toNamed(r), route);
   await page.waitForFunction((r) => window.kivoNav!.currentRoute === r, route);
@@ -19,7 +19,7 @@ describe('network diagnosis', () => {
   });
 
   it('shows the host’s figures and runs again on "重新诊断"', async () => {
-    session = await openApp('/?sim.rssi=-60&sim.ping=12%20ms&sim.wifiName=%22Home-5G%22');
+    session = await openAppPastStart('sim.rssi=-60&sim.ping=12%20ms&sim.wifiName=%22Home-5G%22');
     const { page } = session;
     await openRoute(page, '/netdiagnose');
     await expect.poll(() => page.getByText('网络诊断中...').isVisible()).toBe(true);
@@ -43,7 +43,7 @@ describe('network diagnosis', () => {
   });
 
   it('ends with "未知" when the ping never answers', async () => {
-    session = await openApp('/?sim.hang=nox_vela_plugin/ping&sim.rssi=none');
+    session = await openAppPastStart('sim.hang=nox_vela_plugin/ping&sim.rssi=none');
     const { page } = session;
     await openRoute(page, '/netdiagnose');
     await page.getByText('重新诊断', { exact: true }).waitFor({ timeout: 7000 });
@@ -61,7 +61,7 @@ describe('guide, about and feedback', () => {
   });
 
   it('steps through the guide and replaces it by the main page', async () => {
-    session = await openApp('/');
+    session = await openAppPastStart();
     const { page } = session;
     await openRoute(page, '/GuidePage');
     await page.getByText('海量水印').waitFor();
@@ -75,7 +75,7 @@ describe('guide, about and feedback', () => {
   });
 
   it('shows the version and the channel on the about page and opens the privacy policy', async () => {
-    session = await openApp('/?sim.adVariableChannel=003');
+    session = await openAppPastStart('sim.adVariableChannel=003');
     const { page } = session;
     await openRoute(page, '/aboutUs');
     await page.getByText('Kivo手游加速器', { exact: true }).waitFor();
@@ -87,7 +87,7 @@ describe('guide, about and feedback', () => {
   });
 
   it('refuses empty feedback, then sends what was typed to the development backend', async () => {
-    session = await openApp('/');
+    session = await openAppPastStart();
     const { page } = session;
     await openRoute(page, '/feedback');
     await page.getByText('提交', { exact: true }).click();
