@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './app';
+import { openAppPastStart, type AppSession } from './app';
 
 /** What this test uses of the development hooks of the ad bridge and its simulated SDK. */
 interface AdsWindow {
@@ -12,7 +12,10 @@ interface AdsWindow {
       splashFinishedStream: { listen(onData: (id: string) => void): unknown };
     };
   };
-  kivoSim: { ads: { showCalls: { method: string; args: Record<string, unknown> }[] } };
+  kivoSim: {
+    ads: { showCalls: { method: string; args: Record<string, unknown> }[] };
+    setScenario(partial: Record<string, unknown>): void;
+  };
   adsHeard: string[];
 }
 
@@ -24,12 +27,14 @@ describe('the simulated ad SDK in the browser build', () => {
   });
 
   it('draws a requested splash ad with the sent progress look, and its onFinished arrives after a skip', async () => {
-    session = await openApp('/?sim.adLoadMs=1500&sim.adSplashMs=30000');
+    // Past the app's own splash ad, so that the one on screen is this test's.
+    session = await openAppPastStart();
     const { page } = session;
-    await page.getByRole('heading', { name: '/splash' }).waitFor();
+    const earlierShows = await page.evaluate(() => (window as unknown as AdsWindow).kivoSim.ads.showCalls.length);
 
     await page.evaluate(async () => {
       const win = window as unknown as AdsWindow;
+      win.kivoSim.setScenario({ adTimings: { loadMs: 1500, splashMs: 30000 } });
       const ads = win.kivoAds.GroMoreUtils;
       win.adsHeard = [];
       ads.splashShowStream.listen((id) => win.adsHeard.push(`show ${id}`));
@@ -57,7 +62,7 @@ describe('the simulated ad SDK in the browser build', () => {
       .poll(() => page.evaluate(() => (window as unknown as AdsWindow).adsHeard))
       .toEqual(['show e2e-splash', 'finished e2e-splash']);
     await splash.waitFor({ state: 'detached' });
-    const calls = await page.evaluate(() => (window as unknown as AdsWindow).kivoSim.ads.showCalls);
+    const calls = (await page.evaluate(() => (window as unknown as AdsWindow).kivoSim.ads.showCalls)).slice(earlierShows);
     expect(calls).toEqual([
       {
         method: 'showSplashAd',

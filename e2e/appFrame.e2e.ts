@@ -17,7 +17,7 @@ describe('the browser build', () => {
     await expect.poll(() => page.title()).toBe('Kivo手游加速器');
 
     const result = page.evaluate(() => window.kivoNav!.toNamed('/settings'));
-    await page.getByRole('heading', { name: '/settings' }).waitFor();
+    await page.getByRole('heading', { name: '设置', exact: true }).waitFor();
     expect(await page.evaluate(() => window.kivoNav!.currentRoute)).toBe('/settings');
 
     await page.evaluate(() => window.kivoNav!.back('done'));

@@ -1,28 +1,29 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './app';
+import { openAppPastStart, type AppSession } from './app';
 
 /** What this test uses of the development hooks. */
 interface FeedWindow {
   kivoFeedDemo(rewardKeys?: string[]): Promise<unknown>;
   kivoAds: { GroMoreUtils: { initAd(...args: unknown[]): Promise<void> } };
   kivoSim: { ads: { calls: { method: string }[] } };
+  /** How many ad SDK calls had been made when the demo was opened. */
+  callsBeforeDemo: number;
 }
 
 const GAME_G = 'com.tencent.tmgp.pubgmhd';
 const GAME_H = 'com.miHoYo.Yuanshen';
 
+/** Opens the demo card over "/main", past the start; `query` (`sim.…=…&…`) refines the scenario. */
 async function openDemo(query: string, member = false): Promise<AppSession> {
-  const session = await openApp(`/${query}`);
+  const session = await openAppPastStart(
+    query,
+    member ? { prefs: { center_info: JSON.stringify({ isVip: true }) }, startInterstitials: 0 } : {},
+  );
   const { page } = session;
-  await page.getByRole('heading', { name: '/splash' }).waitFor();
-  if (member) {
-    await page.evaluate(() => localStorage.setItem('kivo.pref.center_info', JSON.stringify({ isVip: true })));
-    await page.reload();
-    await page.getByRole('heading', { name: '/splash' }).waitFor();
-  }
   await page.evaluate(
     async ([g, h]) => {
       const win = window as unknown as FeedWindow;
+      win.callsBeforeDemo = win.kivoSim.ads.calls.length;
       await win.kivoAds.GroMoreUtils.initAd('pem', 'sim', () => {}, true, 'real', () => {}, '1.0.0');
       void win.kivoFeedDemo([g, h]);
     },
@@ -32,12 +33,15 @@ async function openDemo(query: string, member = false): Promise<AppSession> {
   return session;
 }
 
+/** The demo card; the pages under it may have feed slots of their own. */
+const demo = (session: AppSession) => session.page.getByTestId('dialog-DevFeedAdsDemo');
+
 const slotHeight = (session: AppSession) =>
-  session.page.getByTestId('feed-ads-slot').evaluate((el) => el.getBoundingClientRect().height);
+  demo(session).getByTestId('feed-ads-slot').evaluate((el) => el.getBoundingClientRect().height);
 
 /** The image file a reward icon draws: react-native-web keeps it in an <img> inside the icon. */
 const iconImage = (session: AppSession, key: string) =>
-  session.page
+  demo(session)
     .getByTestId(`reward-icon-${key}`)
     .locator('img')
     .getAttribute('src')
@@ -51,9 +55,8 @@ describe('the feed ad slot and reward icons in the browser build', () => {
   });
 
   it('draws the stand-in card in the slot at the height it reports, and collapses when it is closed', async () => {
-    session = await openDemo('?sim.adLoadMs=300&sim.adFeedHeight=250');
-    const { page } = session;
-    const card = page.getByRole('region', { name: '信息流广告' });
+    session = await openDemo('sim.adLoadMs=300&sim.adFeedHeight=250');
+    const card = demo(session).getByRole('region', { name: '信息流广告' });
     await card.waitFor();
     await expect.poll(() => slotHeight(session!)).toBe(250);
     expect(await iconImage(session, GAME_G)).toBe('badge');
@@ -64,33 +67,38 @@ describe('the feed ad slot and reward icons in the browser build', () => {
   });
 
   it('gives a reported height of 0 one scaled unit', async () => {
-    session = await openDemo('?sim.adLoadMs=0&sim.adFeedHeight=0');
+    session = await openDemo('sim.adLoadMs=0&sim.adFeedHeight=0');
     // The card is drawn when its height is reported, so the report has arrived once it is there.
-    await session.page.getByTestId('sim-ad-feed').waitFor({ state: 'attached' });
+    await demo(session).getByTestId('sim-ad-feed').waitFor({ state: 'attached' });
     expect(await slotHeight(session)).toBeCloseTo(1, 1);
   });
 
   it('collapses the slot when the ad reports "onCancel"', async () => {
-    session = await openDemo('?sim.adLoadMs=0&sim.adFeed=onCancel');
-    await session.page.getByTestId('feed-ads-slot').waitFor({ state: 'attached' });
+    session = await openDemo('sim.adLoadMs=0&sim.adFeed=onCancel');
+    await demo(session).getByTestId('feed-ads-slot').waitFor({ state: 'attached' });
     await expect.poll(() => slotHeight(session!)).toBeLessThan(1);
-    expect(await session.page.getByTestId('sim-ad-feed').count()).toBe(0);
+    expect(await demo(session).getByTestId('sim-ad-feed').count()).toBe(0);
   });
 
   it('hides the slot and shows the lightning on every icon for a member', async () => {
-    session = await openDemo('?sim.adLoadMs=0', true);
+    session = await openDemo('sim.adLoadMs=0', true);
     await expect.poll(() => iconImage(session!, GAME_G)).toBe('lightning');
     expect(await iconImage(session, GAME_H)).toBe('lightning');
     // Once the SDK has made the ad's view the slot has its id, and would be drawn for anyone else.
     await expect
-      .poll(() => session!.page.evaluate(() => (window as unknown as FeedWindow).kivoSim.ads.calls.map((c) => c.method)))
+      .poll(() =>
+        session!.page.evaluate(() => {
+          const win = window as unknown as FeedWindow;
+          return win.kivoSim.ads.calls.slice(win.callsBeforeDemo).map((c) => c.method);
+        }),
+      )
       .toContain('createChannelAndRegisterPlatformView');
     await session.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
-    expect(await session.page.getByTestId('feed-ads-slot').count()).toBe(0);
+    expect(await demo(session).getByTestId('feed-ads-slot').count()).toBe(0);
   });
 
   it('switches only the icons of game G once its rewarded video has closed', async () => {
-    session = await openDemo('?sim.adLoadMs=0&sim.adRewardMs=500&sim.adAutoClose=1&sim.adAutoCloseMs=100');
+    session = await openDemo('sim.adLoadMs=0&sim.adRewardMs=500&sim.adAutoClose=1&sim.adAutoCloseMs=100');
     const { page } = session;
     await expect.poll(() => iconImage(session!, GAME_G)).toBe('badge');
     await page.getByRole('button', { name: `看视频 ${GAME_G}` }).click();

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { QUICK_START_ADS, seedReturningUser, waitPastStart } from './app';
 
 interface FoundationWindow {
   kivoTextField(shown?: boolean): void;
@@ -23,15 +24,22 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** The browser build in a window of the given size, at the splash page. */
-async function openAt(width: number, height: number, query = ''): Promise<Page> {
+/**
+ * The browser build in a window of the given size: a returning user on "/main" with nothing over
+ * it, or (`atSplash`) a first start held at the splash by an SDK that never answers.
+ */
+async function openAt(width: number, height: number, query = '', atSplash = false): Promise<Page> {
   const context = await browser.newContext({ viewport: { width, height }, locale: 'zh-CN' });
+  if (!atSplash) await seedReturningUser(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   pageErrors.set(page, errors);
-  await page.goto(`${inject('baseUrl')}/${query}`);
-  await page.getByRole('heading', { name: '/splash' }).waitFor();
+  const options = atSplash ? ['sim.adPrivacy=wait'] : [QUICK_START_ADS];
+  if (query) options.push(query);
+  await page.goto(`${inject('baseUrl')}/?${options.join('&')}`);
+  if (atSplash) await page.getByTestId('splash-page').waitFor();
+  else await waitPastStart(page);
   return page;
 }
 
@@ -52,7 +60,7 @@ async function openFeedDemo(page: Page): Promise<void> {
 
 describe('the phone in the browser', () => {
   it('is a 375 × 812 frame in the middle of a wide window, with the screen units of the frame', async () => {
-    const page = await openAt(1280, 900, '?sim.adLoadMs=0&sim.adFeedHeight=0');
+    const page = await openAt(1280, 900, 'sim.adLoadMs=0&sim.adFeedHeight=0');
     expect(await rect(page, '#root')).toEqual({ x: (1280 - 375) / 2, y: (900 - 812) / 2, width: 375, height: 812 });
     // A reported height of 0 is one scaled unit: one pixel in the frame, not 1280 / 375 of one.
     await openFeedDemo(page);
@@ -61,8 +69,10 @@ describe('the phone in the browser', () => {
   });
 
   it('keeps the simulated host’s full-screen ads inside the frame', async () => {
-    const page = await openAt(1280, 900, '?sim.adLoadMs=0');
+    const page = await openAt(1280, 900);
     await page.evaluate(async () => {
+      // The splash ad stays its default time, long enough to be measured.
+      window.kivoSim!.setScenario({ adTimings: { loadMs: 0 } });
       const ads = (window as unknown as FoundationWindow).kivoAds.GroMoreUtils;
       await ads.initAd('pem', 'sim', () => {}, true, 'real', () => {}, '1.0.0');
       await ads.showSplashAd('frame-ad', 'none.png');
@@ -86,7 +96,8 @@ describe('a text field', () => {
   const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
   it('keeps the keyboard for taps on itself and closes it for a tap beside it', async () => {
-    const page = await openAt(375, 812);
+    // The splash has no controls, so the tap beside the field lands on no control.
+    const page = await openAt(375, 812, '', true);
     await page.evaluate(() => (window as unknown as FoundationWindow).kivoTextField());
     const field = page.getByTestId('dev-text-field');
     await field.click();
@@ -103,11 +114,12 @@ describe('a text field', () => {
 
 describe('a view that fails to render', () => {
   it('gives the error screen, and "重试" brings the app back at its first page', async () => {
-    const page = await openAt(375, 812);
+    const page = await openAt(375, 812, '', true);
     await page.evaluate(() => (window as unknown as { kivoApp: { failRender(): void } }).kivoApp.failRender());
     await page.getByRole('heading', { name: '页面出错了' }).waitFor();
     await page.getByRole('button', { name: '重试' }).click();
-    await page.getByRole('heading', { name: '/splash' }).waitFor();
+    await page.getByTestId('splash-page').waitFor();
+    expect(await page.evaluate(() => window.kivoNav!.currentRoute)).toBe('/splash');
     await close(page);
   });
 });

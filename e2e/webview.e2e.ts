@@ -2,15 +2,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './app';
-
-async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.kivoNav !== undefined && window.kivoNav.currentRoute !== '');
-}
+import { openAppPastStart, type AppSession } from './app';
 
 /** Opens "/webView" the way the agreement links do; `webUrl` may be a path on the app's origin. */
 async function openWebPage(page: Page, webUrl: string, title: string): Promise<void> {
-  await ready(page);
   await page.evaluate(
     ({ webUrl, title }) => {
       const url = webUrl.startsWith('/') ? location.origin + webUrl : webUrl;
@@ -54,7 +49,7 @@ describe('the in-app web page', () => {
   });
 
   it('shows the caller’s title over an agreement page of the development backend', async () => {
-    session = await openApp('/');
+    session = await openAppPastStart();
     const { page } = session;
     await openWebPage(page, '/h5/policy?appId=67&aliasCode=003', '隐私政策');
 
@@ -68,7 +63,7 @@ describe('the in-app web page', () => {
   });
 
   it('follows a link inside the page in the same view and keeps the caller’s title', async () => {
-    session = await openApp('/');
+    session = await openAppPastStart();
     const { page } = session;
     await serveLinkPages(page);
     await openWebPage(page, '/h5-test/start.html', '活动说明');
@@ -83,7 +78,7 @@ describe('the in-app web page', () => {
   });
 
   it('opens a link aimed at a new window in the same view', async () => {
-    session = await openApp('/');
+    session = await openAppPastStart();
     const { page } = session;
     await serveLinkPages(page);
     await openWebPage(page, '/h5-test/start.html', '活动说明');
@@ -96,7 +91,7 @@ describe('the in-app web page', () => {
   });
 
   it.each(['intent', 'js', 'data', 'file'])('refuses the %s link and stays on the page', async (id) => {
-    session = await openApp('/');
+    session = await openAppPastStart();
     const { page } = session;
     await serveLinkPages(page);
     await openWebPage(page, '/h5-test/start.html', '活动说明');
@@ -113,7 +108,7 @@ describe('the in-app web page', () => {
   });
 
   it('loads nothing for a first address that is not http or https, and still shows the title', async () => {
-    session = await openApp('/');
+    session = await openAppPastStart();
     const { page } = session;
     await openWebPage(page, 'javascript:alert(document.domain)', '用户协议');
     await page.getByRole('heading', { name: '用户协议', exact: true }).waitFor();
@@ -122,9 +117,8 @@ describe('the in-app web page', () => {
   });
 
   it('goes back from a tap on the back arrow’s margin', async () => {
-    session = await openApp('/');
+    session = await openAppPastStart();
     const { page } = session;
-    await ready(page);
     const before = await page.evaluate(() => window.kivoNav!.currentRoute);
     await openWebPage(page, '/h5/service?appId=67&aliasCode=003', '用户协议');
     const back = page.getByRole('button', { name: '返回' });
