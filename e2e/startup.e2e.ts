@@ -49,6 +49,23 @@ describe('first start', () => {
     expect((await adCalls(page)).some((c) => c.method === 'acceptedAgreementForSplash')).toBe(false);
   });
 
+  it('a link in the sheet opens its page over the sheet; back there brings the sheet again', async () => {
+    session = await openApp(`/?${FAST}`);
+    const { page } = session;
+    const sheet = page.getByTestId('agreement-sheet');
+    await sheet.waitFor();
+    await page.getByRole('link', { name: '《隐私政策》' }).click();
+    await expect.poll(() => route(page)).toBe('/webView');
+    await page.getByRole('heading', { name: '隐私政策', exact: true }).waitFor();
+    await sheet.waitFor({ state: 'hidden' });
+    // The page is usable: its back arrow takes the tap, not the sheet's barrier.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => route(page)).toBe('/splash');
+    await sheet.waitFor();
+    await page.getByRole('button', { name: '已阅读并同意' }).click();
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/main');
+  });
+
   it('"不同意" ends the app with exit code 0', async () => {
     session = await openApp(`/?${FAST}`);
     const { page } = session;

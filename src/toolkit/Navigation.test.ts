@@ -297,6 +297,64 @@ describe('route controllers', () => {
   });
 });
 
+describe('overlays and the routes above them', () => {
+  it('a page pushed from a sheet covers it: back pops the page, then the sheet is up again', async () => {
+    const sheet = track(Overlays.open('sheet', 'privacy', {}, { barrierDismissible: false, ignoreBack: true }));
+    const [entry] = Overlays.stack.value;
+    void nav.toNamed('/a');
+    await settle();
+    expect(Overlays.isShown(entry)).toBe(false);
+    expect(Overlays.hasOpen()).toBe(false);
+
+    nav.handleBack();
+    await settle();
+    expect(fake.names()).toEqual(['/splash']);
+    expect(Overlays.isShown(entry)).toBe(true);
+    expect(Overlays.top()).toBe(entry);
+    // Under its own route the sheet keeps the back key again.
+    nav.handleBack();
+    expect(fake.names()).toEqual(['/splash']);
+    expect(sheet.done).toBe(false);
+  });
+
+  it('back(result) and close go to the shown dialog, not to a covered one', async () => {
+    const covered = track(Overlays.open('dialog', 'lower', {}));
+    void nav.toNamed('/a');
+    await settle();
+    const shown = track(Overlays.open('dialog', 'upper', {}));
+    void nav.toNamed('/b');
+    await settle();
+    nav.back('from b');
+    await settle();
+    expect(fake.names()).toEqual(['/splash', '/a']);
+    expect([covered.done, shown.done]).toEqual([false, false]);
+    nav.back('closed');
+    await settle();
+    expect(shown).toEqual({ done: true, value: 'closed' });
+    expect(covered.done).toBe(false);
+  });
+
+  it('an overlay whose route was replaced stays shown over the new route', async () => {
+    const sheetDone = track(Overlays.open('sheet', 's', {}));
+    void nav.offNamed('/main');
+    await settle();
+    expect(Overlays.hasOpen()).toBe(true);
+    expect(sheetDone.done).toBe(false);
+  });
+
+  it('until closes covered overlays too', async () => {
+    const covered = track(Overlays.open('dialog', 'lower', {}));
+    void nav.toNamed('/a');
+    void nav.toNamed('/b');
+    await settle();
+    nav.until((name) => name === '/splash');
+    await settle();
+    expect(fake.names()).toEqual(['/splash']);
+    expect(covered.done).toBe(true);
+    expect(Overlays.stack.value).toEqual([]);
+  });
+});
+
 describe('handleBack', () => {
   function leaveCounter() {
     const left = { count: 0 };

@@ -74,6 +74,7 @@ export class NavigationService {
     if (this.port === port) return;
     this.port = port;
     this.known = [];
+    Overlays.setRouteSource({ top: () => this.current()?.key, has: (key) => this.known.some((r) => r.key === key) });
     if (port.isReady()) this.handleReady();
   }
 
@@ -198,9 +199,8 @@ export class NavigationService {
    * Open dialogs and sheets belong to the pages being left, so they are closed first.
    */
   until(predicate: (routeName: string) => boolean): void {
-    while (Overlays.hasOpen()) {
-      if (!Overlays.closeTop()) break;
-    }
+    // Covered ones too: they would come up again over the route left on top.
+    Overlays.closeAll();
     void this.whenReady(() => {
       const state = this.state();
       if (!state || state.routes.length === 0) return;
@@ -273,6 +273,7 @@ export class NavigationService {
     const live = new Set(routes.map((r) => r.key));
     const gone = this.known.filter((r) => !live.has(r.key)).reverse();
     this.known = routes;
+    Overlays.routesChanged();
     for (const route of gone) {
       this.backGuards.delete(route.key);
       Registry.releaseOwner(route.key);

@@ -36,7 +36,9 @@ function useTopInset(): number {
 /** Rendered once at the root; draws toasts, loading, snackbar, dialogs and sheets above the app. */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const entries = useOverlayState(Overlays.stack);
-  const anyOpen = entries.length > 0;
+  // A route change shows or covers entries that belong to a route.
+  useOverlayState(Overlays.routeChanges);
+  const anyOpen = entries.some(Overlays.isShown);
 
   useEffect(() => {
     if (!anyOpen) return;
@@ -48,7 +50,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     <View style={styles.root}>
       {children}
       {entries.map((entry) => (
-        <OverlayEntryView key={entry.id} entry={entry} />
+        <OverlayEntryView key={entry.id} entry={entry} shown={Overlays.isShown(entry)} />
       ))}
       <SnackbarLayer />
       <LoadingLayer />
@@ -57,7 +59,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   );
 }
 
-function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
+function OverlayEntryView({ entry, shown }: { entry: OverlayEntry; shown: boolean }) {
   const Component = overlayComponent(entry.kind, entry.name) as
     | ((props: OverlayCloseProp) => ReactNode)
     | undefined;
@@ -66,8 +68,9 @@ function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
   const onBarrier = () => {
     Overlays.tapBarrier(entry.id);
   };
+  // A covered entry keeps its state (a ticked box) for when its route is on top again.
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={shown ? StyleSheet.absoluteFill : styles.covered}>
       {entry.barrierDismissible ? (
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -220,6 +223,7 @@ function LoadingMark({ loading, settings }: { loading: LoadingState; settings: L
 const styles = StyleSheet.create({
   root: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  covered: { display: 'none' },
   dialogFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sheetFrame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   toastFrame: { position: 'absolute', left: 24, right: 24, bottom: 80, alignItems: 'center' },

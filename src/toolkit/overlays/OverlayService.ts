@@ -23,6 +23,15 @@ export interface OverlayEntry {
   readonly props: object;
   readonly barrierDismissible: boolean;
   readonly ignoreBack: boolean;
+  /** The route on top when it opened; undefined without a navigator. */
+  readonly routeKey: string | undefined;
+}
+
+/** What the navigation tells the overlays of its stack. */
+export interface OverlayRouteSource {
+  /** The key of the route on top. */
+  top(): string | undefined;
+  has(routeKey: string): boolean;
 }
 
 export interface CloseTopOptions {
@@ -33,6 +42,27 @@ export interface CloseTopOptions {
 const stack = new Rx<readonly OverlayEntry[]>([]);
 const settle = new Map<number, (result: unknown) => void>();
 let nextId = 1;
+let routes: OverlayRouteSource | undefined;
+/** Bumped on every route change, so that the host redraws what is shown. */
+const routeChanges = new Rx(0);
+
+function setRouteSource(source: OverlayRouteSource | undefined): void {
+  routes = source;
+  routesChanged();
+}
+
+function routesChanged(): void {
+  routeChanges.value = routeChanges.value + 1;
+}
+
+/**
+ * An entry belongs to the route it opened over: a page pushed above that route (a link in a
+ * dialog) covers it until it is popped again. One whose route has left the stack stays shown.
+ */
+function isShown(entry: OverlayEntry): boolean {
+  if (entry.routeKey === undefined || routes === undefined) return true;
+  return routes.top() === entry.routeKey || !routes.has(entry.routeKey);
+}
 
 function open(kind: OverlayKind, name: string, props: object, opts: OverlayOptions = {}): Promise<unknown> {
   const entry: OverlayEntry = {
@@ -42,6 +72,7 @@ function open(kind: OverlayKind, name: string, props: object, opts: OverlayOptio
     props,
     barrierDismissible: opts.barrierDismissible ?? true,
     ignoreBack: opts.ignoreBack ?? false,
+    routeKey: routes?.top(),
   };
   const done = new Promise<unknown>((resolve) => settle.set(entry.id, resolve));
   stack.value = [...stack.value, entry];
@@ -58,16 +89,16 @@ function close(id: number, result?: unknown): boolean {
   return true;
 }
 
+/** The topmost entry that is shown; a covered one takes no back action and no close. */
 function top(): OverlayEntry | undefined {
-  const entries = stack.value;
-  return entries[entries.length - 1];
+  return stack.value.findLast(isShown);
 }
 
 function hasOpen(): boolean {
-  return stack.value.length > 0;
+  return top() !== undefined;
 }
 
-/** Closes the topmost dialog or sheet; the back key leaves one opened with `ignoreBack` alone. */
+/** Closes the topmost shown dialog or sheet; the back key leaves one opened with `ignoreBack` alone. */
 function closeTop(result?: unknown, opts: CloseTopOptions = {}): boolean {
   const entry = top();
   if (!entry) return false;
@@ -99,6 +130,10 @@ function closeAll(): void {
 /** The one stack of open dialogs and bottom sheets, topmost last. Methods need no `this`. */
 export const Overlays = {
   stack: stack as ReadonlyRx<readonly OverlayEntry[]>,
+  routeChanges: routeChanges as ReadonlyRx<number>,
+  setRouteSource,
+  routesChanged,
+  isShown,
   open,
   close,
   top,
