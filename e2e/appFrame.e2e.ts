@@ -11,7 +11,7 @@ describe('the browser build', () => {
   it('starts at /splash and opens a route pushed by name', async () => {
     session = await openApp('/');
     const { page } = session;
-    await page.getByRole('heading', { name: '/splash' }).waitFor();
+    await page.getByTestId('splash-page').waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh');
     await expect.poll(() => page.title()).toBe('Kivo手游加速器');
 
@@ -20,19 +20,19 @@ describe('the browser build', () => {
     expect(await page.evaluate(() => window.kivoNav!.currentRoute)).toBe('/settings');
 
     await page.evaluate(() => window.kivoNav!.back('done'));
-    await page.getByRole('heading', { name: '/splash' }).waitFor();
+    await page.getByTestId('splash-page').waitFor();
     expect(await result).toBe('done');
   });
 
   it('starts with the help flavor when the host has no flavor handler', async () => {
     session = await openApp('/?sim.noHandler=nox_vela_plugin/getProductFlavor');
-    await session.page.getByRole('heading', { name: '/splash' }).waitFor();
+    await session.page.getByTestId('splash-page').waitFor();
   });
 
   it('shows a plain closed screen when the app ends its process', async () => {
     session = await openApp('/');
     const { page } = session;
-    await page.getByRole('heading', { name: '/splash' }).waitFor();
+    await page.getByTestId('splash-page').waitFor();
     await page.evaluate(() => window.kivoApp!.exit(0));
     await page.getByText('Kivo手游加速器 已关闭').waitFor();
   });

@@ -9,8 +9,9 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Nav } from './Navigation';
+import { OverlayPlatform } from './overlays/OverlayPlatform';
 import type { Binding } from './Registry';
 import { RouteScope } from './RouteScope';
 
@@ -58,6 +59,8 @@ function screenOf(def: RouteDef): ComponentType<RouteScreenProps> {
 
 export function AppNavigator({ routes, initialRouteName }: AppNavigatorProps) {
   Nav.attach(navigationRef);
+  // Subscribed after the container's own back handling, so the app's dispatch is asked first.
+  useEffect(() => OverlayPlatform.subscribeBackKey(() => Nav.handleBack()), []);
   const children = useMemo(
     () =>
       routes.map((def) => (

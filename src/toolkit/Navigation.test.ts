@@ -296,3 +296,84 @@ describe('route controllers', () => {
     expect(permanent.closed).toBe(0);
   });
 });
+
+describe('handleBack', () => {
+  function leaveCounter() {
+    const left = { count: 0 };
+    nav.setLeaveApp(() => left.count++);
+    return left;
+  }
+
+  it('goes to the top overlay, then the top route’s guards newest first, then pops, then leaves the app', async () => {
+    const left = leaveCounter();
+    void nav.toNamed('/main');
+    void nav.toNamed('/a');
+    const asked: string[] = [];
+    let refuse = true;
+    nav.addBackGuard(fake.top().key, () => (asked.push('older'), false));
+    nav.addBackGuard(fake.top().key, () => (asked.push('newer'), refuse));
+
+    const dialog = track(Overlays.open('dialog', 'd', {}));
+    expect(nav.handleBack()).toBe(true);
+    await settle();
+    expect(dialog.done).toBe(true);
+    expect(asked).toEqual([]);
+
+    nav.handleBack();
+    expect(asked).toEqual(['newer']);
+    expect(fake.names()).toEqual(['/splash', '/main', '/a']);
+
+    refuse = false;
+    nav.handleBack();
+    expect(asked).toEqual(['newer', 'newer', 'older']);
+    expect(fake.names()).toEqual(['/splash', '/main']);
+
+    nav.handleBack();
+    nav.handleBack();
+    expect(fake.names()).toEqual(['/splash']);
+    expect(left.count).toBe(1);
+  });
+
+  it('keeps an overlay that ignores the back key, and the route under it', () => {
+    void nav.toNamed('/a');
+    void Overlays.open('sheet', 's', {}, { ignoreBack: true });
+    nav.handleBack();
+    expect(Overlays.hasOpen()).toBe(true);
+    expect(fake.names()).toEqual(['/splash', '/a']);
+  });
+
+  it('asks only the guards of the top route, and forgets a route’s guards when it leaves', async () => {
+    const left = leaveCounter();
+    const rootGuard = vi.fn(() => true);
+    nav.addBackGuard(fake.top().key, rootGuard);
+    void nav.toNamed('/a');
+    const aKey = fake.top().key;
+    const aGuard = vi.fn(() => false);
+    nav.addBackGuard(aKey, aGuard);
+    nav.handleBack();
+    expect(rootGuard).not.toHaveBeenCalled();
+    expect(aGuard).toHaveBeenCalledTimes(1);
+    await settle();
+
+    nav.handleBack();
+    expect(rootGuard).toHaveBeenCalledTimes(1);
+    expect(left.count).toBe(0);
+  });
+
+  it.each([
+    ['a removed guard', (key: string) => nav.addBackGuard(key, () => true)(), 1],
+    ['a guard that throws refuses', (key: string) => void nav.addBackGuard(key, () => { throw new Error('x'); }), 0],
+  ])('%s', (_name, add, leaves) => {
+    const left = leaveCounter();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    add(fake.top().key);
+    nav.handleBack();
+    expect(left.count).toBe(leaves);
+  });
+
+  it('stays at the bottom route when told to (the app bar’s arrow)', () => {
+    const left = leaveCounter();
+    nav.handleBack({ atRoot: 'stay' });
+    expect(left.count).toBe(0);
+  });
+});

@@ -1,3 +1,4 @@
+import { AppProcess } from '@/platform/AppProcess';
 import { Overlays } from './overlays/OverlayService';
 import { Registry } from './Registry';
 import { NAV_ID_PARAM, navIdOf, visibleArguments, type RouteArguments } from './navParams';
@@ -45,6 +46,14 @@ export interface ToNamedOptions {
 
 type Settle = (result: unknown) => void;
 
+/** A route's answer to a back action: true when it took the action (refused it or handled it itself). */
+export type BackGuard = () => boolean;
+
+export interface BackOptions {
+  /** What a back at the bottom route does when no guard takes it; the default leaves the app. */
+  atRoot?: 'leaveApp' | 'stay';
+}
+
 /**
  * Named-route navigation over the one stack navigator. Each pushed route carries an id of ours
  * in its params, so that its promise can follow it whatever key the router gives it; when a route
@@ -58,6 +67,8 @@ export class NavigationService {
   private readonly results = new Map<string, unknown>();
   private readonly beforeReady: (() => void)[] = [];
   private lastId = 0;
+  private readonly backGuards = new Map<string, BackGuard[]>();
+  private leaveApp: () => void = () => AppProcess.exit(0);
 
   attach(port: NavigatorPort): void {
     if (this.port === port) return;
@@ -112,6 +123,59 @@ export class NavigationService {
    */
   offAndToNamed(name: string, args?: Record<string, unknown>): Promise<unknown> {
     return this.whenReady(() => this.open('REPLACE', name, args));
+  }
+
+  /**
+   * Adds a guard to the route `routeKey`; it is asked only while that route is on top, newest guard
+   * first. Returns the function that removes it.
+   */
+  addBackGuard(routeKey: string, guard: BackGuard): () => void {
+    const list = [...(this.backGuards.get(routeKey) ?? []), guard];
+    this.backGuards.set(routeKey, list);
+    return () => {
+      const rest = (this.backGuards.get(routeKey) ?? []).filter((g) => g !== guard);
+      if (rest.length > 0) this.backGuards.set(routeKey, rest);
+      else this.backGuards.delete(routeKey);
+    };
+  }
+
+  /** Replaces how the app is left by a back at the bottom route (tests; the host's exit by default). */
+  setLeaveApp(leave: () => void): void {
+    this.leaveApp = leave;
+  }
+
+  /**
+   * The one back dispatch of the app bar's arrow, the Android back key, and the browser's back
+   * button and Escape key: the top dialog or sheet first (one that ignores the back key keeps it),
+   * then the top route's guards, then a pop; at the bottom route, leaving the app. Always true:
+   * the action never falls through to the platform.
+   */
+  handleBack(opts: BackOptions = {}): boolean {
+    if (Overlays.handleBackKey()) return true;
+    const state = this.state();
+    const top = this.current(state);
+    if (!state || !top) return true;
+    if (this.guardTakes(top.key)) return true;
+    if (state.routes.length >= 2) {
+      this.dispatch({ type: 'POP', payload: { count: 1 }, target: state.key });
+      return true;
+    }
+    if ((opts.atRoot ?? 'leaveApp') === 'leaveApp') this.leaveApp();
+    return true;
+  }
+
+  private guardTakes(routeKey: string): boolean {
+    const guards = this.backGuards.get(routeKey) ?? [];
+    for (const guard of [...guards].reverse()) {
+      try {
+        if (guard()) return true;
+      } catch (error) {
+        // A broken guard keeps the user where they are rather than losing the page.
+        console.error('back guard failed', error);
+        return true;
+      }
+    }
+    return false;
   }
 
   /** Closes the top dialog or sheet with `result` if one is open; otherwise pops the current route. */
@@ -210,6 +274,7 @@ export class NavigationService {
     const gone = this.known.filter((r) => !live.has(r.key)).reverse();
     this.known = routes;
     for (const route of gone) {
+      this.backGuards.delete(route.key);
       Registry.releaseOwner(route.key);
       const settle = this.waitingForLeave.get(route.key);
       const result = this.results.get(route.key);

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Nav, type BackGuard } from './Navigation';
 import { Registry, type Binding, type ControllerClass } from './Registry';
 import { visibleArguments, type RouteArguments } from './navParams';
 
@@ -67,4 +68,19 @@ export function useController<T extends object>(make: () => T, tag?: string): T 
 export function useFind<T>(cls: ControllerClass<T>, tag?: string): T {
   const [controller] = useState(() => Registry.find(cls, tag));
   return controller;
+}
+
+/**
+ * Lets the calling page take the back action (app bar arrow, back key, browser back, Escape)
+ * while its route is on top: `guard` returns true to refuse or handle it, false to let it pass.
+ * The latest `guard` of each render is the one asked.
+ */
+export function useBackGuard(guard: BackGuard): void {
+  const owner = useRouteOwner();
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (owner === undefined) return;
+    return Nav.addBackGuard(owner, () => latest.current());
+  }, [owner]);
 }

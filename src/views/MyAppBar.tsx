@@ -61,7 +61,7 @@ export function MyAppBarView({
             height={24}
             // The tap area spans the bar's height and the margin, without moving the arrow.
             margin={EdgeInsets.only({ left: look.backInset, right: 12 })}
-            onTap={() => Nav.back()}
+            onTap={() => Nav.handleBack({ atRoot: 'stay' })}
             accessibilityLabel="返回"
             testID="app-bar-back"
             layout={styles.back}

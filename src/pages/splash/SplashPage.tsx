@@ -1,8 +1,87 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { SPLASH_PROGRESS } from '@/ad_bridge/GroMoreUtils';
 import { SplashLogic } from '@/pages/splash/SplashLogic';
+import { Text } from '@/toolkit/FixedText';
+import { useRx } from '@/toolkit/hooks';
+import { OverlayPlatform } from '@/toolkit/overlays/OverlayPlatform';
 import { useController } from '@/toolkit/RouteScope';
-import { RoutePlaceholder } from '@/views/RoutePlaceholder';
+import { Screen } from '@/toolkit/screen';
+import { registerAgreementSheet } from '@/views/AgreementSheetView';
+import { drawable } from '@/views/drawable';
+import { LauncherIcon } from '@/views/LauncherIcon';
 
+registerAgreementSheet();
+
+const BAR_WIDTH = 200;
+const BAR_HEIGHT = 5;
+const RUNNER_WIDTH = 60;
+
+/** The first page: slogan, loading line and app name over the splash background; no controls. */
 export function SplashPage() {
-  useController(() => new SplashLogic());
-  return <RoutePlaceholder />;
+  const logic = useController(() => new SplashLogic());
+  const appName = useRx(logic.appName);
+  const background = drawable('img_bg_splash.png');
+  return (
+    <View style={styles.page} testID="splash-page">
+      {background !== undefined && <Image source={background} style={StyleSheet.absoluteFill} resizeMode="stretch" />}
+      <View style={styles.middle}>
+        <Text style={[styles.slogan, { fontSize: Screen.sp(26) }]}>极速稳定 畅玩游戏</Text>
+        <Text style={[styles.subSlogan, { fontSize: Screen.sp(16), marginTop: Screen.h(10) }]}>更快 更轻 更稳定</Text>
+      </View>
+      {/* Where the SDK draws its own loading line while the splash ad loads. */}
+      <View style={[styles.bottom, { paddingBottom: Screen.h(Number(SPLASH_PROGRESS.progressMarginBottom) - 40) }]}>
+        <Text style={[styles.loading, { fontSize: Screen.sp(12) }]}>正在加载中…</Text>
+        <IndeterminateBar />
+        <View style={[styles.nameRow, { marginTop: Screen.h(24) }]}>
+          <LauncherIcon width={Screen.w(38)} height={Screen.w(38)} />
+          <Text style={[styles.appName, { fontSize: Screen.sp(16), marginLeft: Screen.w(8) }]}>{appName}</Text>
+        </View>
+      </View>
+    </View>
+  );
 }
+
+function IndeterminateBar() {
+  const width = Screen.w(BAR_WIDTH);
+  const height = Screen.w(BAR_HEIGHT);
+  const runner = Screen.w(RUNNER_WIDTH);
+  const position = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: OverlayPlatform.useNativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [position]);
+  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [-runner, width] });
+  return (
+    <View
+      style={[styles.track, { width, height, borderRadius: height / 2, marginTop: Screen.h(10) }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="正在加载中…"
+    >
+      <Animated.View style={[styles.runner, { width: runner, height, borderRadius: height / 2, transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+// The flavor's colours, as the SDK's own loading line uses them.
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0B0F14' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  slogan: { color: '#FFFFFF', fontWeight: 'bold' },
+  subSlogan: { color: '#727272' },
+  bottom: { alignItems: 'center' },
+  loading: { color: SPLASH_PROGRESS.progressTextColor },
+  track: { backgroundColor: SPLASH_PROGRESS.progressBackgroundColor, overflow: 'hidden' },
+  runner: { backgroundColor: SPLASH_PROGRESS.progressColor },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  appName: { color: '#FFFFFF', fontWeight: 'bold' },
+});
+

@@ -1,8 +1,8 @@
 import { VipCenterLogic } from '@/pages/vip/VipCenterLogic';
 import { useController } from '@/toolkit/RouteScope';
-import { RoutePlaceholder } from '@/views/RoutePlaceholder';
+import { EmptyDarkPage } from '@/views/EmptyDarkPage';
 
 export function VipCenterPage() {
   useController(() => new VipCenterLogic());
-  return <RoutePlaceholder />;
+  return <EmptyDarkPage />;
 }

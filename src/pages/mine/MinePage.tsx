@@ -1,0 +1,5 @@
+import { EmptyDarkPage } from '@/views/EmptyDarkPage';
+
+export function MinePage() {
+  return <EmptyDarkPage />;
+}
