@@ -30,7 +30,6 @@ export function GamePage() {
   // Kept in step when the index is changed from elsewhere.
   useEffect(() => {
     pager.current?.scrollTo({ x: tab * pageWidth, animated: false });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only on mount
   }, []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -56,8 +56,11 @@ export function GradientButton({
   leftView,
   testID,
   layout,
+  vertical,
 }: {
   text: string;
+  /** Top to bottom instead of left to right. */
+  vertical?: boolean;
   width?: number;
   height: number;
   fontSize: number;
@@ -76,6 +79,8 @@ export function GradientButton({
       alignment={Alignment.center}
       gradientStartColor={GRADIENT_START}
       gradientEndColor={GRADIENT_END}
+      gradientBegin={vertical ? Alignment.topCenter : undefined}
+      gradientEnd={vertical ? Alignment.bottomCenter : undefined}
       radius={radius ?? height / 2}
       width={width}
       height={height}
