@@ -4,7 +4,7 @@ import { uuidV4 } from '@/ad_bridge/AdUtil';
 import { FeedAdsPage } from '@/ad_bridge/FeedAdsPage';
 import { RewardIconView } from '@/ad_bridge/RewardIconView';
 import { UIImage } from '@/brick/UIImage';
-import { UIText } from '@/brick/UIText';
+import { UIClick } from '@/brick/UIClick';
 import { DbManger } from '@/db/DbManger';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { AccelerateLogic, ACCELERATE_WAY_DIALOG, CHECK_VIP_DIALOG } from '@/pages/accelerate/AccelerateLogic';
@@ -28,6 +28,7 @@ const SIDE = dp(15);
 const TILE_WIDTH = (Screen.width - 2 * SIDE - 2 * TILE_GAP_X) / 3;
 /** Tiles are 30 wide to 37 high. */
 const TILE_HEIGHT = (TILE_WIDTH * 37) / 30;
+const HELP_WIDTH = (Screen.width - 2 * SIDE - dp(10)) / 2;
 
 /** The accelerate tab: installed games, the mode, help, diagnosis and a feed ad. */
 export function AcceleratePage() {
@@ -103,19 +104,13 @@ function ModeRow({ logic }: { logic: AccelerateLogic }) {
 
 function HelpCard({ title, bg, icon, route }: { title: string; bg: string; icon: string; route: string }) {
   return (
-    <UIText
-      text={title}
-      textColor="#FFFFFF"
-      fontSize={Screen.sp(14)}
-      fontWeight="bold"
-      height={dp(80)}
-      leftView={<UIImage assetName={icon} width={dp(32)} height={dp(32)} />}
-      drawablePadding={dp(8)}
-      padding={{ left: dp(12), right: dp(8), top: 0, bottom: 0 }}
-      bgImage={<UIImage assetName={bg} width={(Screen.width - 2 * SIDE - dp(10)) / 2} height={dp(80)} fit="fill" />}
-      onTap={() => void Nav.toNamed(route)}
-      layout={styles.helpCard}
-    />
+    <UIClick onTap={() => void Nav.toNamed(route)} accessibilityLabel={title} layout={styles.helpCard}>
+      <View style={styles.helpBody}>
+        <UIImage assetName={bg} width={HELP_WIDTH} height={dp(80)} fit="fill" layout={StyleSheet.absoluteFill} />
+        <UIImage assetName={icon} width={dp(32)} height={dp(32)} />
+        <Text style={styles.helpTitle}>{title}</Text>
+      </View>
+    </UIClick>
   );
 }
 
@@ -193,6 +188,8 @@ const styles = StyleSheet.create({
   modeDescription: { flex: 1, opacity: 0.85 },
   helpRow: { flexDirection: 'row', gap: dp(10), marginTop: dp(12) },
   helpCard: { flex: 1 },
+  helpBody: { height: dp(80), flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(12), gap: dp(8), borderRadius: dp(8), overflow: 'hidden' },
+  helpTitle: { color: '#FFFFFF', fontSize: Screen.sp(14), fontWeight: 'bold' },
   diagnosis: {
     backgroundColor: '#1B1B1B',
     borderRadius: dp(10),

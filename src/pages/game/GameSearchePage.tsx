@@ -1,4 +1,5 @@
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Alignment } from '@/brick/types';
 import { UIImage } from '@/brick/UIImage';
 import { UIText } from '@/brick/UIText';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
@@ -67,7 +68,7 @@ function SearchRow({ logic }: { logic: GameSearchLogic }) {
           />
         )}
       </View>
-      <UIText text="搜索" textColor="#FFFFFF" fontWeight="bold" fontSize={Screen.sp(15)} onTap={() => void logic.addChipData(logic.searchText.value)} padding={{ left: dp(10), right: 0, top: dp(8), bottom: dp(8) }} />
+      <UIText text="搜索" textColor="#FFFFFF" fontWeight="bold" fontSize={Screen.sp(15)} onTap={() => void logic.addChipData(logic.searchText.value)} testID="search-go" padding={{ left: dp(10), right: 0, top: dp(8), bottom: dp(8) }} />
     </View>
   );
 }
@@ -125,7 +126,8 @@ function HistoryAndHot({ logic }: { logic: GameSearchLogic }) {
                 bgColor="#000000"
                 radius={7}
                 height={dp(32)}
-                padding={{ left: dp(12), right: dp(12), top: dp(8), bottom: 0 }}
+                alignment={Alignment.center}
+                padding={{ left: dp(12), right: dp(12), top: 0, bottom: 0 }}
                 onTap={() => void logic.searchChip(model)}
               />
             ))}
@@ -166,7 +168,8 @@ const styles = StyleSheet.create({
     flex: 1,
     height: dp(44),
     borderRadius: dp(22),
-    backgroundColor: '#33FFFFFF',
+    // "#33FFFFFF" in the app's ARGB notation.
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: dp(15),
