@@ -212,8 +212,11 @@ registerSimChannel('nox_vela_plugin', (method, _args, host) => {
 
 registerSimChannel('orvane_util', (method, args, host) => {
   switch (method) {
-    case 'isAppInstalled':
-      return host.scenario.installed.includes(packageNameOf(args));
+    case 'isAppInstalled': {
+      const installed = host.scenario.installed.includes(packageNameOf(args));
+      const ms = host.scenario.installedCheckMs;
+      return ms > 0 ? new Promise((resolve) => setTimeout(() => resolve(installed), ms)) : installed;
+    }
     case 'openApp': {
       const name = packageNameOf(args);
       host.recordOpenApp(name);

@@ -16,6 +16,8 @@ export interface SimScenario {
   signal: Record<string, unknown>;
   /** Per "channel/method": the host has no handler, or its handler fails. */
   calls: Record<string, CallOutcome>;
+  /** How long each "isAppInstalled" answer takes, in milliseconds (a phone with a slow package manager). */
+  installedCheckMs: number;
 }
 
 export type CallOutcome = 'noHandler' | 'fails';
@@ -209,6 +211,11 @@ registerSimField(
 registerSimField('ping', '23 ms', readText);
 registerSimField('signal', { rssi: -48 }, readMap);
 registerSimField('calls', {}, readCalls);
+registerSimField('installedCheckMs', 0, (value, warn) => {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+  warn(`expected a whole number of milliseconds, got ${describe(value)}`);
+  return undefined;
+});
 
 registerSimAddressOption('installed', (text, into) => {
   into.installed = splitList(text);
@@ -227,6 +234,11 @@ registerSimAddressOption('rssi', (text, into) => {
     return 'expected a whole number of dBm or "none"';
   }
   into.signal = signal;
+  return undefined;
+});
+registerSimAddressOption('installedCheckMs', (text, into) => {
+  if (!/^\d+$/.test(text.trim())) return 'expected a whole number of milliseconds';
+  into.installedCheckMs = Number(text.trim());
   return undefined;
 });
 registerSimAddressOption('fail', callsOption('fails'));
