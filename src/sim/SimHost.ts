@@ -220,7 +220,9 @@ registerSimChannel('orvane_util', (method, args, host) => {
     case 'openApp': {
       const name = packageNameOf(args);
       host.recordOpenApp(name);
-      return host.scenario.installed.includes(name);
+      const outcome = host.scenario.openAppOutcome;
+      if (outcome === 'fail') throw new PlatformException({ code: 'SIM_FAILURE', message: `openApp ${name} failed` });
+      return outcome === 'installed' && host.scenario.installed.includes(name);
     }
     default:
       throw noHandler('orvane_util', method);

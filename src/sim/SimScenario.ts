@@ -18,7 +18,15 @@ export interface SimScenario {
   calls: Record<string, CallOutcome>;
   /** How long each "isAppInstalled" answer takes, in milliseconds (a phone with a slow package manager). */
   installedCheckMs: number;
+  /**
+   * What "openApp" does: `installed` launches what is installed (true) and refuses the rest
+   * (false); `refuse` answers false for every package; `fail` fails with a `PlatformException`.
+   */
+  openAppOutcome: OpenAppOutcome;
 }
+
+export type OpenAppOutcome = 'installed' | 'refuse' | 'fail';
+const OPEN_APP_OUTCOMES: readonly OpenAppOutcome[] = ['installed', 'refuse', 'fail'];
 
 export type CallOutcome = 'noHandler' | 'fails';
 
@@ -217,6 +225,12 @@ registerSimField('installedCheckMs', 0, (value, warn) => {
   return undefined;
 });
 
+registerSimField('openAppOutcome', 'installed', (value, warn) => {
+  if (OPEN_APP_OUTCOMES.includes(value as OpenAppOutcome)) return value as OpenAppOutcome;
+  warn(`expected one of ${OPEN_APP_OUTCOMES.join(', ')}, got ${describe(value)}`);
+  return undefined;
+});
+
 registerSimAddressOption('installed', (text, into) => {
   into.installed = splitList(text);
   return undefined;
@@ -239,6 +253,12 @@ registerSimAddressOption('rssi', (text, into) => {
 registerSimAddressOption('installedCheckMs', (text, into) => {
   if (!/^\d+$/.test(text.trim())) return 'expected a whole number of milliseconds';
   into.installedCheckMs = Number(text.trim());
+  return undefined;
+});
+registerSimAddressOption('openApp', (text, into) => {
+  const outcome = text.trim() as OpenAppOutcome;
+  if (!OPEN_APP_OUTCOMES.includes(outcome)) return `expected one of ${OPEN_APP_OUTCOMES.join(', ')}`;
+  into.openAppOutcome = outcome;
   return undefined;
 });
 registerSimAddressOption('fail', callsOption('fails'));

@@ -18,6 +18,11 @@ export const PROGRESS_CHECKS = [
   { label: '丢包重传', after: 90 },
 ] as const;
 
+/** Whether the check row `index` shows its green check at `progress`. */
+export function checkDone(index: number, progress: number): boolean {
+  return progress > PROGRESS_CHECKS[index].after;
+}
+
 /** The status line under the percentage. */
 export function progressStatusText(progress: number): string {
   return progress >= PROGRESS_DONE ? '加速完成' : '正在加速中...';

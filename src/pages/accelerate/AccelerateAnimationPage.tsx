@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { UIImage } from '@/brick/UIImage';
 import {
   AccelerateAnimationLogic,
+  checkDone,
   PROGRESS_CHECKS,
   progressStatusText,
 } from '@/pages/accelerate/AccelerateAnimationLogic';
@@ -40,8 +41,8 @@ export function AccelerateAnimationPage() {
         </View>
         <Status logic={logic} />
         <LinearGradient colors={PANEL_GRADIENT} style={[styles.panel, { marginHorizontal: Screen.w(16), marginTop: Screen.h(24) }]}>
-          {PROGRESS_CHECKS.map((check) => (
-            <CheckRow key={check.label} logic={logic} label={check.label} after={check.after} />
+          {PROGRESS_CHECKS.map((check, index) => (
+            <CheckRow key={check.label} logic={logic} label={check.label} index={index} />
           ))}
         </LinearGradient>
       </View>
@@ -67,8 +68,8 @@ function Status({ logic }: { logic: AccelerateAnimationLogic }) {
   );
 }
 
-function CheckRow({ logic, label, after }: { logic: AccelerateAnimationLogic; label: string; after: number }) {
-  const done = useRx(logic.progress) > after;
+function CheckRow({ logic, label, index }: { logic: AccelerateAnimationLogic; label: string; index: number }) {
+  const done = checkDone(index, useRx(logic.progress));
   return (
     <View style={[styles.row, { height: Screen.h(50), paddingHorizontal: Screen.w(16) }]} testID={`check-${label}`}>
       <Text style={[styles.label, { fontSize: Screen.sp(16) }]}>{label}</Text>
