@@ -86,6 +86,16 @@ describe('the progress count', () => {
     expect(page.progress.value).toBe(100);
   });
 
+  it('counts its five seconds from the first frame when building the page took long', async () => {
+    const page = open();
+    vi.setSystemTime(Date.now() + 400);
+    page.onReady();
+    await vi.advanceTimersByTimeAsync(4950);
+    expect(page.progress.value).toBe(99);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.progress.value).toBe(100);
+  });
+
   it('stops when the page is left at 40 %; a new page starts from 0', async () => {
     const first = open();
     await vi.advanceTimersByTimeAsync(2000);

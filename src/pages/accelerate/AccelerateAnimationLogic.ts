@@ -49,6 +49,12 @@ export class AccelerateAnimationLogic extends AdBaseController {
     this.countAdd();
   }
 
+  onReady(): void {
+    super.onReady();
+    // The five seconds run from what the user sees: building the page may have taken a while.
+    if (this.stepTimer !== undefined) this.startedAt = Clock.now() - this.progress.value * PROGRESS_STEP_MS;
+  }
+
   onClose(): void {
     super.onClose();
     this.cancelStepTimer();
