@@ -20,8 +20,6 @@ describe('first start', () => {
   it('asks for consent, records it, shows the splash ad, then runs the natural user’s sequence on /main', async () => {
     session = await openApp(`/?${FAST}`);
     const { page } = session;
-    const consoleLines: string[] = [];
-    page.on('console', (m) => consoleLines.push(m.text()));
     await page.getByText('用户协议与隐私保护').waitFor();
     for (const text of ['尊敬的用户（SIM10001）', '请注意:', '查看完整版', '《服务协议》', '不同意', '已阅读并同意']) {
       await page.getByText(text, { exact: true }).first().waitFor();
@@ -39,7 +37,7 @@ describe('first start', () => {
 
     // natural: an interstitial, then the tips dialog
     await expect.poll(() => shownCount(page, 'showInterstitialAd'), { timeout: 5000 }).toBe(1);
-    await expect.poll(() => consoleLines.some((l) => l.includes('"GameTipsDialog"')), { timeout: 5000 }).toBe(true);
+    await page.getByTestId('game-tips-dialog').waitFor({ timeout: 5000 });
     await page.getByRole('tab', { name: '首页' }).waitFor();
 
     // Second start: consent is known, so no sheet; straight to the splash ad.
@@ -114,6 +112,10 @@ describe('the main shell', () => {
     // Let the start-up interstitial come and go.
     await expect.poll(() => shownCount(page, 'showInterstitialAd'), { timeout: 5000 }).toBe(1);
     await expect.poll(() => page.evaluate(() => window.kivoSim!.ads!.onScreen as unknown[]).then((s) => s.length)).toBe(0);
+    // The day's tips dialog follows; a back action dismisses it without going on to its interstitial.
+    await page.getByTestId('game-tips-dialog').waitFor({ timeout: 5000 });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('game-tips-dialog').waitFor({ state: 'detached' });
     return page;
   }
 

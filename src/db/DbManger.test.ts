@@ -234,6 +234,30 @@ describe('installed games', () => {
   });
 });
 
+describe('installed check progress', () => {
+  it('counts each answered game, and says finished only once the installed lists are final', async () => {
+    host(['com.b']);
+    const { manager } = await catalogue({ games: games([1, '甲', 'com.a'], [2, '乙', 'com.b'], [3, '丙', 'com.c']) });
+    const seen: string[] = [];
+    manager.installCheck.subscribe(({ checked, total, finished }) => {
+      const shown = manager.installedGameShowList.value.map((g) => g.id).join(',');
+      seen.push(`${checked}/${total}${finished ? ` done [${shown}]` : ''}`);
+    });
+    expect(manager.installCheck.value).toEqual({ checked: 0, total: 0, finished: false });
+    await manager.initGameDb();
+    expect(seen).toEqual(['0/3', '1/3', '2/3', '3/3', '3/3 done [2]']);
+  });
+
+  it('ends as finished when the database cannot be read, so no page keeps waiting', async () => {
+    host();
+    const { manager, driver } = await catalogue({ games: games([1, '甲', 'com.a']) });
+    vi.spyOn(driver, 'loadAsset').mockRejectedValue(new Error('asset missing'));
+    await expect(manager.initGameDb()).rejects.toThrow('asset missing');
+    expect(manager.installCheck.value).toEqual({ checked: 0, total: 0, finished: true });
+    expect(manager.installedGameShowList.value.map((g) => g.id)).toEqual([-1]);
+  });
+});
+
 describe('category and national-server queries', () => {
   it('lists every category and finds each category’s games by its id', async () => {
     host(['com.tencent.tmgp.sgame']);

@@ -44,6 +44,16 @@ function readRows<T>(rows: SqlRow[], read: (row: SqlRow) => T | undefined, table
   return out;
 }
 
+/** How far the installed check of the whole catalogue has come. */
+export interface InstallCheckProgress {
+  /** Games the host has answered for. */
+  readonly checked: number;
+  /** Games to check; 0 until the catalogue has been read. */
+  readonly total: number;
+  /** The check has ended (also when it failed), so the installed lists are final. */
+  readonly finished: boolean;
+}
+
 let shared: DbManger | undefined;
 
 /**
@@ -80,6 +90,11 @@ export class DbManger {
   /** Result of the last name search that found games. */
   readonly searchGameList: GameIsInstallModel[] = [];
   readonly historyList: GameHistoryModel[] = [];
+  /**
+   * Progress of the installed check run by `initGameDb`. The check asks the host once per game, so
+   * until it has finished an empty installed list only means "not known yet".
+   */
+  readonly installCheck = new Rx<InstallCheckProgress>({ checked: 0, total: 0, finished: false });
 
   private opening: Promise<SqliteDatabase> | undefined;
   private readonly driver: SqliteDriver;
@@ -109,16 +124,26 @@ export class DbManger {
 
   /** Reads every game and asks the host, one game after another, which are installed. */
   async initGameDb(): Promise<GameIsInstallModel[]> {
-    const db = await this.openDb();
-    const games = readRows(await db.query('SELECT * FROM game'), readGame, 'game');
-    const { flagged, installed } = await this.flag(games);
-    replaceContents(this.gameList, games);
-    replaceContents(this.gameIsInstallList, flagged);
-    replaceContents(this.installedGameList, installed);
-    replaceContents(this.installedTopList, installed.slice(0, 3));
-    replaceContents(this.installedRestList, installed.slice(3));
-    this.installedGameShowList.value = installed.length > 0 ? [...installed] : [GameIsInstallModel.placeholder()];
-    return [...this.gameList];
+    try {
+      const db = await this.openDb();
+      const games = readRows(await db.query('SELECT * FROM game'), readGame, 'game');
+      const total = games.length;
+      this.installCheck.value = { checked: 0, total, finished: false };
+      const { flagged, installed } = await this.flag(games, (checked) => {
+        this.installCheck.value = { checked, total, finished: false };
+      });
+      replaceContents(this.gameList, games);
+      replaceContents(this.gameIsInstallList, flagged);
+      replaceContents(this.installedGameList, installed);
+      replaceContents(this.installedTopList, installed.slice(0, 3));
+      replaceContents(this.installedRestList, installed.slice(3));
+      this.installedGameShowList.value = installed.length > 0 ? [...installed] : [GameIsInstallModel.placeholder()];
+      return [...this.gameList];
+    } finally {
+      // Set after the lists, so that a reader told "finished" finds them final; also after a
+      // failure, so that no page waits for a check that will never end.
+      this.installCheck.value = { ...this.installCheck.value, finished: true };
+    }
   }
 
   async initGameNationalDb(): Promise<GameCategoryModel[]> {
@@ -196,7 +221,10 @@ export class DbManger {
    * One host question per game, each awaited before the next. A question that fails counts as
    * "not installed": one bad answer must not leave every list of the run empty.
    */
-  private async flag(games: GameIsInstallModel[]): Promise<{ flagged: GameIsInstallModel[]; installed: GameIsInstallModel[] }> {
+  private async flag(
+    games: GameIsInstallModel[],
+    onChecked?: (checked: number) => void,
+  ): Promise<{ flagged: GameIsInstallModel[]; installed: GameIsInstallModel[] }> {
     const flagged: GameIsInstallModel[] = [];
     const installed: GameIsInstallModel[] = [];
     let failures = 0;
@@ -211,6 +239,7 @@ export class DbManger {
       }
       flagged.push(game.copyWith({ packageName, isInstall }));
       if (isInstall) installed.push(game);
+      onChecked?.(flagged.length);
     }
     if (failures > 1) Log.w(`isAppInstalled failed for ${failures} of ${games.length} games; all counted as not installed`);
     return { flagged, installed };

@@ -225,12 +225,17 @@ registerSimChannel('nox_vela_plugin', (method, _args, host) => {
 
 registerSimChannel('orvane_util', (method, args, host) => {
   switch (method) {
-    case 'isAppInstalled':
-      return host.scenario.installed.includes(packageNameOf(args));
+    case 'isAppInstalled': {
+      const installed = host.scenario.installed.includes(packageNameOf(args));
+      const ms = host.scenario.installedCheckMs;
+      return ms > 0 ? new Promise((resolve) => setTimeout(() => resolve(installed), ms)) : installed;
+    }
     case 'openApp': {
       const name = packageNameOf(args);
       host.recordOpenApp(name);
-      return host.scenario.installed.includes(name);
+      const outcome = host.scenario.openAppOutcome;
+      if (outcome === 'fail') throw new PlatformException({ code: 'SIM_FAILURE', message: `openApp ${name} failed` });
+      return outcome === 'installed' && host.scenario.installed.includes(name);
     }
     default:
       throw noHandler('orvane_util', method);

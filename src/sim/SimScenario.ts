@@ -20,7 +20,17 @@ export interface SimScenario {
   networkType: SimNetworkType;
   /** The SSID of the Wi-Fi network, as Android reports it (often in double quotation marks). */
   wifiName: string;
+  /** How long each "isAppInstalled" answer takes, in milliseconds (a phone with a slow package manager). */
+  installedCheckMs: number;
+  /**
+   * What "openApp" does: `installed` launches what is installed (true) and refuses the rest
+   * (false); `refuse` answers false for every package; `fail` fails with a `PlatformException`.
+   */
+  openAppOutcome: OpenAppOutcome;
 }
+
+export type OpenAppOutcome = 'installed' | 'refuse' | 'fail';
+const OPEN_APP_OUTCOMES: readonly OpenAppOutcome[] = ['installed', 'refuse', 'fail'];
 
 export type CallOutcome = 'noHandler' | 'fails' | 'hangs';
 
@@ -242,6 +252,17 @@ registerSimField('signal', { rssi: -48 }, readMap);
 registerSimField('calls', {}, readCalls);
 registerSimField('networkType', 'wifi', readNetworkType);
 registerSimField('wifiName', '"Kivo-WiFi"', readText);
+registerSimField('installedCheckMs', 0, (value, warn) => {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+  warn(`expected a whole number of milliseconds, got ${describe(value)}`);
+  return undefined;
+});
+
+registerSimField('openAppOutcome', 'installed', (value, warn) => {
+  if (OPEN_APP_OUTCOMES.includes(value as OpenAppOutcome)) return value as OpenAppOutcome;
+  warn(`expected one of ${OPEN_APP_OUTCOMES.join(', ')}, got ${describe(value)}`);
+  return undefined;
+});
 
 registerSimAddressOption('installed', (text, into) => {
   into.installed = splitList(text);
@@ -260,6 +281,17 @@ registerSimAddressOption('rssi', (text, into) => {
     return 'expected a whole number of dBm or "none"';
   }
   into.signal = signal;
+  return undefined;
+});
+registerSimAddressOption('installedCheckMs', (text, into) => {
+  if (!/^\d+$/.test(text.trim())) return 'expected a whole number of milliseconds';
+  into.installedCheckMs = Number(text.trim());
+  return undefined;
+});
+registerSimAddressOption('openApp', (text, into) => {
+  const outcome = text.trim() as OpenAppOutcome;
+  if (!OPEN_APP_OUTCOMES.includes(outcome)) return `expected one of ${OPEN_APP_OUTCOMES.join(', ')}`;
+  into.openAppOutcome = outcome;
   return undefined;
 });
 registerSimAddressOption('fail', callsOption('fails'));

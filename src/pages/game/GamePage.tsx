@@ -1,5 +1,86 @@
-import { EmptyDarkPage } from '@/views/EmptyDarkPage';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { UIClick } from '@/brick/UIClick';
+import { UIImage } from '@/brick/UIImage';
+import { GameComingPage } from '@/pages/game/GameComingPage';
+import { GameLogic } from '@/pages/game/GameLogic';
+import { GameWholePage } from '@/pages/game/GameWholePage';
+import { SearchEntry } from '@/pages/game/GameParts';
+import { MainLogic } from '@/pages/main/MainLogic';
+import { Text } from '@/toolkit/FixedText';
+import { useController, useRx } from '@/toolkit/hooks';
+import { Nav } from '@/toolkit/Navigation';
+import { Screen } from '@/toolkit/screen';
+import { dp } from '@/utils/dp';
 
+/** The game library tab: search entry, "精选" / "分类" titles and a pager of the two. */
 export function GamePage() {
-  return <EmptyDarkPage />;
+  // Registered ones (the main page's) win.
+  const logic = useController(() => new GameLogic());
+  useController(() => new MainLogic());
+  const tab = useRx(logic.tabIndex);
+  const pager = useRef<ScrollView>(null);
+  const pageWidth = Screen.width;
+
+  const select = (index: number) => {
+    logic.tabIndex.value = index;
+    pager.current?.scrollTo({ x: index * pageWidth, animated: true });
+  };
+
+  // Kept in step when the index is changed from elsewhere.
+  useEffect(() => {
+    pager.current?.scrollTo({ x: tab * pageWidth, animated: false });
+  }, []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
+    if (page !== logic.tabIndex.value && page >= 0 && page < logic.tabTitles.length) logic.tabIndex.value = page;
+  };
+
+  return (
+    <View style={styles.page} testID="game-page">
+      <UIImage assetName="bg_ground_page.png" width={Screen.width} height={Screen.height} fit="cover" layout={StyleSheet.absoluteFill} />
+      <View style={styles.searchRow}>
+        <SearchEntry withWord onTap={() => void Nav.toNamed('/search')} testID="game-search-entry" />
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {logic.tabTitles.map((title, index) => (
+          <UIClick key={title} onTap={() => select(index)} accessibilityLabel={title}>
+            <View style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: index === tab }}>
+              <Text style={index === tab ? styles.tabSelected : styles.tabNormal}>{title}</Text>
+              <View style={styles.indicator}>{index === tab && <UIImage assetName="ic_tab_indetor.png" width={dp(20)} height={dp(3)} />}</View>
+            </View>
+          </UIClick>
+        ))}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        bounces
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={{ height: Screen.height - Screen.h(220), flexGrow: 0 }}
+        testID="game-pager"
+      >
+        <View style={{ width: pageWidth }}>
+          <GameWholePage />
+        </View>
+        <View style={{ width: pageWidth }}>
+          <GameComingPage />
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  searchRow: { marginTop: dp(48), marginHorizontal: dp(15), flexDirection: 'row' },
+  tabs: { flexDirection: 'row', justifyContent: 'center', gap: Screen.w(110) - Screen.w(40), marginTop: dp(14) },
+  tab: { alignItems: 'center', width: Screen.w(40), height: dp(30), justifyContent: 'center' },
+  tabSelected: { color: '#FFFFFF', fontWeight: 'bold', fontSize: Screen.sp(16) },
+  tabNormal: { color: '#999999', fontSize: Screen.sp(16) },
+  indicator: { height: dp(3), marginTop: dp(4) },
+});

@@ -1,0 +1,166 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PLACEHOLDER_PACKAGE_NAME } from '@/db_manager/bean/GameIsInstallModel';
+import { AppEventName, eventBus, EventObj } from '@/eventbus/eventBus';
+import { setHostTransport } from '@/platform/channels';
+import { MemoryKeyValueDriver } from '@/platform/storage';
+import { SimHost } from '@/sim/SimHost';
+import { Toast } from '@/toolkit/overlays/Toast';
+import { AppPrefs } from '@/utils/AppPrefs';
+import { SpUtil } from '@/utils/SpUtil';
+import { AccelerateAnimationLogic, checkDone, PROGRESS_CHECKS, progressStatusText } from './AccelerateAnimationLogic';
+import { LAUNCH_FAILED_TEXT, LAUNCH_REFUSED_TEXT } from './launchGame';
+import { attachTestNav } from './testNav';
+
+const GAME = 'com.tencent.tmgp.pubgmhd';
+const host = new SimHost({ installed: [GAME] });
+let timerEvents: unknown[];
+let stopListening: () => void;
+let logic: AccelerateAnimationLogic | undefined;
+let nav: ReturnType<typeof attachTestNav>;
+
+function open(args: Record<string, unknown> = {}): AccelerateAnimationLogic {
+  nav = attachTestNav(['/main', '/Accelerate/Animation']);
+  logic = new AccelerateAnimationLogic({ gameName: '和平精英', gamePackage: ` ${GAME}\n`, gameIcon: 'https://res/7.png', ...args });
+  logic.onInit();
+  return logic;
+}
+
+beforeAll(async () => {
+  setHostTransport(host);
+  await SpUtil.open({ keyValue: new MemoryKeyValueDriver() });
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  host.setScenario({ installed: [GAME], openAppOutcome: 'installed' });
+  await AppPrefs.switchOn.set(false);
+  timerEvents = [];
+  const sub = eventBus.on(EventObj, (e) => {
+    if (e.name === AppEventName.startTimer) timerEvents.push(e.data);
+  });
+  stopListening = () => sub.cancel();
+  Toast.hide();
+});
+
+afterEach(() => {
+  logic?.onClose();
+  logic = undefined;
+  stopListening();
+  vi.useRealTimers();
+});
+
+describe('the progress count', () => {
+  it.each([
+    [0, 0],
+    [50, 1],
+    [2000, 40],
+    [2550, 51],
+    [4950, 99],
+  ])('after %i ms it shows %i %%', async (ms, expected) => {
+    const page = open();
+    await vi.advanceTimersByTimeAsync(ms);
+    expect(page.progress.value).toBe(expected);
+  });
+
+  it('turns each check green just past its threshold and says "加速完成" only at 100 %', () => {
+    const greens = (progress: number) => PROGRESS_CHECKS.map((_, i) => checkDone(i, progress));
+    expect([50, 51, 70, 71, 90, 91].map(greens)).toEqual([
+      [false, false, false],
+      [true, false, false],
+      [true, false, false],
+      [true, true, false],
+      [true, true, false],
+      [true, true, true],
+    ]);
+    expect(progressStatusText(99)).toBe('正在加速中...');
+    expect(progressStatusText(100)).toBe('加速完成');
+  });
+
+  it('catches up with the clock when ticks come late, and stops at 100', async () => {
+    const page = open();
+    vi.setSystemTime(Date.now() + 3000);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.progress.value).toBe(61);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(page.progress.value).toBe(100);
+  });
+
+  it('counts its five seconds from the first frame when building the page took long', async () => {
+    const page = open();
+    vi.setSystemTime(Date.now() + 400);
+    page.onReady();
+    await vi.advanceTimersByTimeAsync(4950);
+    expect(page.progress.value).toBe(99);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.progress.value).toBe(100);
+  });
+
+  it('stops when the page is left at 40 %; a new page starts from 0', async () => {
+    const first = open();
+    await vi.advanceTimersByTimeAsync(2000);
+    first.onClose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(first.progress.value).toBe(40);
+    expect(nav.names()).toEqual(['/main', '/Accelerate/Animation']);
+    expect(timerEvents).toEqual([]);
+    const second = open();
+    expect(second.progress.value).toBe(0);
+  });
+
+  it.each([
+    ['a name of 18 characters is kept', '一二三四五六七八九十一二三四五六七八', '一二三四五六七八九十一二三四五六七八'],
+    ['a name of 19 becomes 17 and "..."', '一二三四五六七八九十一二三四五六七八九', '一二三四五六七八九十一二三四五六七...'],
+    ['a missing name is empty', undefined, ''],
+  ])('%s', (_case, gameName, shown) => {
+    expect(open({ gameName }).omitCharacter).toBe(shown);
+  });
+});
+
+describe('at 100 %', () => {
+  it('without automatic start opens the running page over itself with the same arguments and fires nothing', async () => {
+    open({ isShowAds: true });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(nav.names()).toEqual(['/main', '/Accelerate/Animation', '/GameBasicModelPage']);
+    expect(nav.top().params).toMatchObject({ isShowAds: true, gameName: '和平精英', gamePackage: ` ${GAME}\n`, gameIcon: 'https://res/7.png' });
+    expect(timerEvents).toEqual([]);
+    expect(host.openAppCalls).not.toContain(GAME);
+  });
+
+  it.each([
+    ['a fresh acceleration', {}, false],
+    ['a reopened one', { gameTime: 125 }, true],
+  ])('with automatic start, %s fires "startTimer" %s, launches the game and leaves', async (_case, args, keep) => {
+    await AppPrefs.switchOn.set(true);
+    const before = host.openAppCalls.length;
+    open(args);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(timerEvents).toEqual([keep]);
+    expect(host.openAppCalls.slice(before)).toEqual([GAME]);
+    expect(nav.names()).toEqual(['/main']);
+    expect(Toast.state.value).toBeNull();
+  });
+
+  it('with automatic start and the placeholder, the running page takes its place and nothing is launched', async () => {
+    await AppPrefs.switchOn.set(true);
+    const before = host.openAppCalls.length;
+    open({ gamePackage: PLACEHOLDER_PACKAGE_NAME });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(timerEvents).toEqual([false]);
+    expect(nav.names()).toEqual(['/main', '/GameBasicModelPage']);
+    expect(host.openAppCalls.length).toBe(before);
+  });
+
+  it.each([
+    ['refused', 'refuse', LAUNCH_REFUSED_TEXT],
+    ['failing', 'fail', LAUNCH_FAILED_TEXT],
+  ] as const)('a %s launch is told with a toast; the count still runs', async (_case, outcome, text) => {
+    await AppPrefs.switchOn.set(true);
+    host.setScenario({ openAppOutcome: outcome });
+    open();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(Toast.state.value?.text).toBe(text);
+    expect(timerEvents).toEqual([false]);
+    expect(nav.names()).toEqual(['/main']);
+  });
+});
