@@ -9,6 +9,10 @@ const QUICK = 'sim.adAutoClose=1&sim.adAutoCloseMs=200&sim.adSplashMs=300';
 async function toMine(page: Page): Promise<void> {
   await page.getByText('已阅读并同意').first().click({ timeout: 20_000 });
   await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main', null, { timeout: 20_000 });
+  // A first day's start ends with the game tips dialog; a back action puts it away.
+  await page.getByTestId('game-tips-dialog').waitFor({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('game-tips-dialog').waitFor({ state: 'detached' });
   await expect.poll(() => page.locator('[data-testid^="sim-ad-"]').count(), { timeout: 10_000 }).toBe(0);
   await page.getByText('我的', { exact: true }).last().click();
   await page.getByTestId('mine-user').waitFor();

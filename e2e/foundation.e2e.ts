@@ -55,7 +55,8 @@ async function openFeedDemo(page: Page): Promise<void> {
     await win.kivoAds.GroMoreUtils.initAd('pem', 'sim', () => {}, true, 'real', () => {}, '1.0.0');
     void win.kivoFeedDemo(['com.game.a']);
   });
-  await page.getByTestId('sim-ad-feed').waitFor({ state: 'attached' });
+  // The demo card's own slot: the pages under it may have feed slots of their own.
+  await page.getByTestId('dialog-DevFeedAdsDemo').getByTestId('sim-ad-feed').waitFor({ state: 'attached' });
 }
 
 describe('the phone in the browser', () => {
@@ -64,7 +65,7 @@ describe('the phone in the browser', () => {
     expect(await rect(page, '#root')).toEqual({ x: (1280 - 375) / 2, y: (900 - 812) / 2, width: 375, height: 812 });
     // A reported height of 0 is one scaled unit: one pixel in the frame, not 1280 / 375 of one.
     await openFeedDemo(page);
-    expect((await rect(page, '[data-testid="feed-ads-slot"]')).height).toBeCloseTo(1, 1);
+    expect((await rect(page, '[data-testid="dialog-DevFeedAdsDemo"] [data-testid="feed-ads-slot"]')).height).toBeCloseTo(1, 1);
     await close(page);
   });
 
