@@ -9,7 +9,8 @@ describe('the browser build', () => {
   });
 
   it('starts at /splash and opens a route pushed by name', async () => {
-    session = await openApp('/');
+    // An SDK that never answers keeps the privacy sheet away, which would take the first back.
+    session = await openApp('/?sim.adPrivacy=wait');
     const { page } = session;
     await page.getByTestId('splash-page').waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh');

@@ -44,8 +44,8 @@ describe('app bar look', () => {
 });
 
 describe('the back arrow', () => {
-  it('goes back one route, from anywhere in its tap area', () => {
-    const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
+  it('goes back through the route guards, from anywhere in its tap area, never leaving the app', () => {
+    const back = vi.spyOn(Nav, 'handleBack').mockImplementation(() => true);
     const tree = bar({ backIcon: 'icon_left_back.png' });
     const button = findOne(tree, 'Pressable');
     expect(button.props.accessibilityLabel).toBe('返回');
@@ -54,6 +54,7 @@ describe('the back arrow', () => {
     expect(flatStyle(image.props.style)).toMatchObject({ width: 24, height: 24 });
     (button.props.onPress as () => void)();
     expect(back).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledWith({ atRoot: 'stay' });
   });
 
   it.each<[boolean | undefined, number]>([
