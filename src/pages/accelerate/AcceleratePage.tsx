@@ -11,7 +11,7 @@ import { AccelerateLogic, ACCELERATE_WAY_DIALOG, CHECK_VIP_DIALOG } from '@/page
 import { AccelerateWayDialog } from '@/pages/accelerate/AccelerateWayDialog';
 import { CheckVipDialog } from '@/pages/accelerate/CheckVipDialog';
 import { GradientButton, SearchEntry } from '@/pages/game/GameParts';
-import { GameStatusIcons } from '@/pages/game/StatusButtons';
+import { GameStatusIcons } from '@/pages/main/GameStatusIcon';
 import { useReloadOnAppEvents } from '@/pages/game/useReloadOnAppEvents';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { Text } from '@/toolkit/FixedText';

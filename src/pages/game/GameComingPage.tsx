@@ -7,7 +7,7 @@ import { UIText } from '@/brick/UIText';
 import { Alignment } from '@/brick/types';
 import { GameLogic, type CategoryItem } from '@/pages/game/GameLogic';
 import { GRADIENT_END, GRADIENT_START, TagChips } from '@/pages/game/GameParts';
-import { GameStatusIcon } from '@/pages/game/StatusButtons';
+import { GameStatusIcon } from '@/pages/main/GameStatusIcon';
 import { useReloadOnAppEvents } from '@/pages/game/useReloadOnAppEvents';
 import { Text } from '@/toolkit/FixedText';
 import { useFind, useRx, useUpdate } from '@/toolkit/hooks';

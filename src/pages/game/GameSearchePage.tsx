@@ -6,7 +6,7 @@ import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { GameLogic } from '@/pages/game/GameLogic';
 import { TagChips } from '@/pages/game/GameParts';
 import { GameSearchLogic, SEARCH_MAX_LENGTH } from '@/pages/game/GameSearchLogic';
-import { GameStatusIcon } from '@/pages/game/StatusButtons';
+import { GameStatusIcon } from '@/pages/main/GameStatusIcon';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { Text, TextInput } from '@/toolkit/FixedText';
 import { useController, useFind, useRx, useUpdate } from '@/toolkit/hooks';

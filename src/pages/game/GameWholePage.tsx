@@ -4,7 +4,7 @@ import { FeedAdsPage } from '@/ad_bridge/FeedAdsPage';
 import { UIImage } from '@/brick/UIImage';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { GameLogic } from '@/pages/game/GameLogic';
-import { GameStatusIcon } from '@/pages/game/StatusButtons';
+import { GameStatusIcon } from '@/pages/main/GameStatusIcon';
 import { useReloadOnAppEvents } from '@/pages/game/useReloadOnAppEvents';
 import { Text } from '@/toolkit/FixedText';
 import { useFind, useUpdate } from '@/toolkit/hooks';
