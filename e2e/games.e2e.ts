@@ -93,7 +93,7 @@ describe('the game library and search', () => {
     await expect.poll(() => hot.getByTestId('game-status-com.miHoYo.Yuanshen').textContent()).toContain('加速');
     expect(await hot.getByTestId('game-status-com.tencent.tmgp.sgame').textContent()).toBe('未安装');
 
-    await page.getByRole('button', { name: '分类' }).click();
+    await page.getByRole('button', { name: '分类', exact: true }).click();
     const list = page.getByTestId('category-list');
     await list.getByTestId('category-row').first().waitFor();
     expect(await list.getByTestId('category-ad').count()).toBeGreaterThan(0);
