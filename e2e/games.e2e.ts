@@ -106,6 +106,32 @@ describe('the game library and search', () => {
     expect(order.slice(0, 3)).toEqual(order.length === 2 ? ['row', 'ad'] : ['row', 'row', 'ad']);
   });
 
+  it('keeps an ad block of the category list mounted while rows far away are dropped and drawn again', async () => {
+    session = await openMain('sim.installed=');
+    const { page } = session;
+    await page.getByRole('button', { name: '分类', exact: true }).click();
+    const list = page.getByTestId('category-list');
+    const firstAd = list.getByTestId('sim-ad-feed').first();
+    await firstAd.waitFor();
+    await firstAd.evaluate((el) => ((el as unknown as { kept: boolean }).kept = true));
+    const uuid = await firstAd.getAttribute('data-ad-uuid');
+
+    const scrollTo = (where: 'end' | 'top') =>
+      list.evaluate(async (el, to) => {
+        const steps = Math.ceil(el.scrollHeight / 200);
+        for (let i = 0; i < steps; i++) {
+          el.scrollTop = to === 'end' ? el.scrollTop + 200 : Math.max(0, el.scrollTop - 200);
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+      }, where);
+    await scrollTo('end');
+    await expect.poll(() => list.getByTestId('category-row-spacer').count()).toBeGreaterThan(0);
+    await scrollTo('top');
+    const again = list.locator(`[data-ad-uuid="${uuid}"]`);
+    expect(await again.evaluate((el) => (el as unknown as { kept?: boolean }).kept)).toBe(true);
+    await expect.poll(() => list.getByTestId('category-row').first().isVisible()).toBe(true);
+  });
+
   it('finds a game by a fragment, keeps the text once, clears the history, and shows the empty view', async () => {
     session = await openMain('sim.installed=com.miHoYo.Yuanshen');
     const { page } = session;
