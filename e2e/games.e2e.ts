@@ -143,6 +143,12 @@ describe('the game library and search', () => {
     await search.getByTestId('search-go').click();
     await page.getByTestId('toast').getByText('请输入内容').waitFor();
 
+    // The keyboard's done key closes the keyboard and searches nothing.
+    await field.fill('星穹');
+    await field.press('Enter');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(false);
+    expect(await search.getByTestId('search-results').count()).toBe(0);
+
     for (let i = 0; i < 2; i++) {
       await field.fill('星穹');
       await search.getByTestId('search-go').click();
