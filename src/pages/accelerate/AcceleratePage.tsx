@@ -52,7 +52,8 @@ export function AcceleratePage() {
 
   // Tile rows far from the visible part are drawn as empty boxes: a phone with hundreds of games
   // installed would otherwise build every tile before the tab can paint.
-  const [window, setWindow] = useState<ScrollWindow>({ top: 0, bottom: Screen.height * (1 + WINDOW_SCREENS) });
+  // The first paint draws only what the first screen can show; scrolling widens the window.
+  const [window, setWindow] = useState<ScrollWindow>({ top: 0, bottom: Screen.height * 1.25 });
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
     const h = e.nativeEvent.layoutMeasurement.height || Screen.height;
@@ -166,7 +167,7 @@ function GameArea({ main, window }: { main: MainLogic; window: ScrollWindow }) {
   // The second grid starts below the first one's single row.
   const restTop = GRID_MARGIN + TILE_HEIGHT + GRID_MARGIN;
   const inWindow = (offset: number) =>
-    areaTop === undefined ? offset < Screen.height * (1 + WINDOW_SCREENS) : areaTop + offset + TILE_HEIGHT >= window.top && areaTop + offset <= window.bottom;
+    areaTop === undefined ? offset < Screen.height * 0.5 : areaTop + offset + TILE_HEIGHT >= window.top && areaTop + offset <= window.bottom;
   return (
     <View testID="installed-games" onLayout={(e) => setAreaTop(e.nativeEvent.layout.y)}>
       <TileGrid games={top} offset={0} inWindow={inWindow} />

@@ -97,7 +97,9 @@ function Results({ logic }: { logic: GameSearchLogic }) {
         renderItem={({ index }) => <GameRowView list={list} index={index} />}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         initialNumToRender={8}
-        windowSize={5}
+        // Small batches well ahead of the visible rows, so that no batch stalls a frame.
+        maxToRenderPerBatch={3}
+        windowSize={9}
         keyboardShouldPersistTaps="handled"
         testID="search-result-list"
       />
