@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { uuidV4 } from '@/ad_bridge/AdUtil';
 import { FeedAdsPage } from '@/ad_bridge/FeedAdsPage';
 import { RewardIconView } from '@/ad_bridge/RewardIconView';
@@ -11,7 +11,7 @@ import { AccelerateLogic, ACCELERATE_WAY_DIALOG, CHECK_VIP_DIALOG } from '@/page
 import { AccelerateWayDialog } from '@/pages/accelerate/AccelerateWayDialog';
 import { CheckVipDialog } from '@/pages/accelerate/CheckVipDialog';
 import { GradientButton, SearchEntry } from '@/pages/game/GameParts';
-import { GameStatusIcons } from '@/pages/game/StatusButtons';
+import { GameStatusIcons } from '@/pages/main/GameStatusIcon';
 import { useReloadOnAppEvents } from '@/pages/game/useReloadOnAppEvents';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { Text } from '@/toolkit/FixedText';
@@ -28,6 +28,14 @@ const SIDE = dp(15);
 const TILE_WIDTH = (Screen.width - 2 * SIDE - 2 * TILE_GAP_X) / 3;
 /** Tiles are 30 wide to 37 high. */
 const TILE_HEIGHT = (TILE_WIDTH * 37) / 30;
+const GRID_MARGIN = dp(15);
+/** Tile rows this many screens above and below the visible part are drawn. */
+const WINDOW_SCREENS = 1.5;
+
+interface ScrollWindow {
+  top: number;
+  bottom: number;
+}
 const HELP_WIDTH = (Screen.width - 2 * SIDE - dp(10)) / 2;
 
 /** The accelerate tab: installed games, the mode, help, diagnosis and a feed ad. */
@@ -42,6 +50,16 @@ export function AcceleratePage() {
     return () => off.forEach((unregister) => unregister());
   }, []);
 
+  // Tile rows far from the visible part are drawn as empty boxes: a phone with hundreds of games
+  // installed would otherwise build every tile before the tab can paint.
+  // The first paint draws only what the first screen can show; scrolling widens the window.
+  const [window, setWindow] = useState<ScrollWindow>({ top: 0, bottom: Screen.height * 1.25 });
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    const h = e.nativeEvent.layoutMeasurement.height || Screen.height;
+    setWindow((last) => (Math.abs(y - h * WINDOW_SCREENS - last.top) < h / 4 ? last : { top: y - h * WINDOW_SCREENS, bottom: y + h * (1 + WINDOW_SCREENS) }));
+  };
+
   const diagnose = () => {
     void main.showRewardAction(KEY_REWARD_NET_DIAGNOSE, () => void Nav.toNamed('/netdiagnose'), () => {}, uuidV4());
   };
@@ -49,7 +67,7 @@ export function AcceleratePage() {
   return (
     <View style={styles.page} testID="accelerate-page">
       <UIImage assetName="bg_ground_page.png" width={Screen.width} height={Screen.height} fit="cover" layout={StyleSheet.absoluteFill} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={50}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>加速</Text>
           <SearchEntry onTap={() => void Nav.toNamed('/search')} testID="accelerate-search-entry" />
@@ -73,7 +91,7 @@ export function AcceleratePage() {
           />
         </View>
         <AccelerateFeed main={main} />
-        <GameArea main={main} />
+        <GameArea main={main} window={window} />
       </ScrollView>
     </View>
   );
@@ -119,9 +137,10 @@ function AccelerateFeed({ main }: { main: MainLogic }) {
   return shown ? <FeedAdsPage /> : null;
 }
 
-function GameArea({ main }: { main: MainLogic }) {
+function GameArea({ main, window }: { main: MainLogic; window: ScrollWindow }) {
   const check = useRx(DbManger.instance.installCheck);
   const list = useRx(DbManger.instance.installedGameShowList);
+  const [areaTop, setAreaTop] = useState<number | undefined>(undefined);
   if (!check.finished) {
     return (
       <View style={styles.detecting} testID="install-check">
@@ -144,25 +163,38 @@ function GameArea({ main }: { main: MainLogic }) {
     );
   }
   const db = DbManger.instance;
+  const top = db.installedTopList;
+  // The second grid starts below the first one's single row.
+  const restTop = GRID_MARGIN + TILE_HEIGHT + GRID_MARGIN;
+  const inWindow = (offset: number) =>
+    areaTop === undefined ? offset < Screen.height * 0.5 : areaTop + offset + TILE_HEIGHT >= window.top && areaTop + offset <= window.bottom;
   return (
-    <View testID="installed-games">
-      <TileGrid games={db.installedTopList} />
-      <TileGrid games={db.installedRestList} />
+    <View testID="installed-games" onLayout={(e) => setAreaTop(e.nativeEvent.layout.y)}>
+      <TileGrid games={top} offset={0} inWindow={inWindow} />
+      <TileGrid games={db.installedRestList} offset={top.length > 0 ? restTop : 0} inWindow={inWindow} />
     </View>
   );
 }
 
-function TileGrid({ games }: { games: readonly GameIsInstallModel[] }) {
+/** Rows of three tiles; `offset` is where the grid starts in the game area. */
+function TileGrid({ games, offset, inWindow }: { games: readonly GameIsInstallModel[]; offset: number; inWindow: (offset: number) => boolean }) {
   if (games.length === 0) return null;
+  const rows: number[] = [];
+  for (let start = 0; start < games.length; start += 3) rows.push(start);
   return (
     <View style={styles.grid}>
-      {games.map((game, index) => (
-        <View key={game.id} style={styles.tile} accessibilityLabel={game.name}>
-          <UIImage url={game.icon} width={44} height={44} radius={10} />
-          <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
-            {game.name}
-          </Text>
-          <GameStatusIcons list={games} index={index} />
+      {rows.map((start, r) => (
+        <View key={games[start].id} style={styles.tileRow}>
+          {inWindow(offset + GRID_MARGIN + r * (TILE_HEIGHT + TILE_GAP_Y)) &&
+            games.slice(start, start + 3).map((game, i) => (
+              <View key={game.id} style={styles.tile} accessibilityLabel={game.name}>
+                <UIImage url={game.icon} width={44} height={44} radius={10} />
+                <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
+                  {game.name}
+                </Text>
+                <GameStatusIcons list={games} index={start + i} />
+              </View>
+            ))}
         </View>
       ))}
     </View>
@@ -205,7 +237,8 @@ const styles = StyleSheet.create({
   detectingCount: { color: '#666666', fontSize: 13, marginTop: dp(8) },
   empty: { alignItems: 'center', marginTop: dp(10), gap: dp(10) },
   emptyText: { color: '#999999', fontSize: 15 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: TILE_GAP_X, rowGap: TILE_GAP_Y, marginTop: dp(15) },
+  grid: { rowGap: TILE_GAP_Y, marginTop: GRID_MARGIN },
+  tileRow: { height: TILE_HEIGHT, flexDirection: 'row', columnGap: TILE_GAP_X },
   tile: {
     width: TILE_WIDTH,
     height: TILE_HEIGHT,

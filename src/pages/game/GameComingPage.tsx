@@ -7,7 +7,7 @@ import { UIText } from '@/brick/UIText';
 import { Alignment } from '@/brick/types';
 import { GameLogic, type CategoryItem } from '@/pages/game/GameLogic';
 import { GRADIENT_END, GRADIENT_START, TagChips } from '@/pages/game/GameParts';
-import { GameStatusIcon } from '@/pages/game/StatusButtons';
+import { GameStatusIcon } from '@/pages/main/GameStatusIcon';
 import { useReloadOnAppEvents } from '@/pages/game/useReloadOnAppEvents';
 import { Text } from '@/toolkit/FixedText';
 import { useFind, useRx, useUpdate } from '@/toolkit/hooks';
@@ -75,10 +75,12 @@ export function GameComingPage() {
 
 /**
  * The category list, windowed: game rows far from the visible part are drawn as empty boxes of
- * their height, while ad blocks stay mounted, since their native ad view would die with them.
+ * their height. An ad block is made when it first comes near and then stays mounted, since its
+ * native ad view would die with it.
  */
 function KeepAdsList({ items }: { items: readonly CategoryItem[] }) {
   const offsets = useRef(new Map<string, number>());
+  const madeAds = useRef(new Set<string>());
   const [window, setWindow] = useState({ top: 0, bottom: Screen.height * (1 + WINDOW_SCREENS) });
   const viewport = useRef(Screen.height);
   const listRef = useRef<ScrollView>(null);
@@ -106,18 +108,22 @@ function KeepAdsList({ items }: { items: readonly CategoryItem[] }) {
   }, []);
 
   let rowIndex = 0;
+  const near = (key: string, height: number, before: boolean) => {
+    const y = offsets.current.get(key);
+    return y === undefined ? before : y + height >= window.top && y <= window.bottom;
+  };
   return (
     <ScrollView ref={listRef} style={styles.list} contentContainerStyle={styles.listContent} onScroll={onScroll} scrollEventThrottle={50} testID="category-list">
       {items.map((item) => {
         if (item.kind === 'ad') {
+          if (near(item.key, ROW_HEIGHT, rowIndex < FIRST_ROWS)) madeAds.current.add(item.key);
           return (
-            <View key={item.key} style={styles.ad} testID="category-ad">
-              <FeedAdsPage />
+            <View key={item.key} style={styles.ad} testID="category-ad" onLayout={(e) => onItemLayout(item.key, e.nativeEvent.layout.y)}>
+              {madeAds.current.has(item.key) && <FeedAdsPage />}
             </View>
           );
         }
-        const y = offsets.current.get(item.key);
-        const drawn = y === undefined ? rowIndex < FIRST_ROWS : y + ROW_HEIGHT >= window.top && y <= window.bottom;
+        const drawn = near(item.key, ROW_HEIGHT, rowIndex < FIRST_ROWS);
         rowIndex++;
         return <GameRow key={item.key} item={item} drawn={drawn} onItemLayout={onItemLayout} />;
       })}

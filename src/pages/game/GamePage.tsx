@@ -21,6 +21,7 @@ export function GamePage() {
   const tab = useRx(logic.tabIndex);
   const pager = useRef<ScrollView>(null);
   const pageWidth = Screen.width;
+  const pagerHeight = Screen.height - Screen.h(220);
 
   const select = (index: number) => {
     logic.tabIndex.value = index;
@@ -61,13 +62,13 @@ export function GamePage() {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        style={{ height: Screen.height - Screen.h(220), flexGrow: 0 }}
+        style={{ height: pagerHeight, flexGrow: 0 }}
         testID="game-pager"
       >
-        <View style={{ width: pageWidth }}>
+        <View style={{ width: pageWidth, height: pagerHeight }}>
           <GameWholePage />
         </View>
-        <View style={{ width: pageWidth }}>
+        <View style={{ width: pageWidth, height: pagerHeight }}>
           <GameComingPage />
         </View>
       </ScrollView>

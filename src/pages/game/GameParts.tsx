@@ -56,11 +56,8 @@ export function GradientButton({
   leftView,
   testID,
   layout,
-  vertical,
 }: {
   text: string;
-  /** Top to bottom instead of left to right. */
-  vertical?: boolean;
   width?: number;
   height: number;
   fontSize: number;
@@ -79,8 +76,6 @@ export function GradientButton({
       alignment={Alignment.center}
       gradientStartColor={GRADIENT_START}
       gradientEndColor={GRADIENT_END}
-      gradientBegin={vertical ? Alignment.topCenter : undefined}
-      gradientEnd={vertical ? Alignment.bottomCenter : undefined}
       radius={radius ?? height / 2}
       width={width}
       height={height}

@@ -6,7 +6,7 @@ import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { GameLogic } from '@/pages/game/GameLogic';
 import { TagChips } from '@/pages/game/GameParts';
 import { GameSearchLogic, SEARCH_MAX_LENGTH } from '@/pages/game/GameSearchLogic';
-import { GameStatusIcon } from '@/pages/game/StatusButtons';
+import { GameStatusIcon } from '@/pages/main/GameStatusIcon';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { Text, TextInput } from '@/toolkit/FixedText';
 import { useController, useFind, useRx, useUpdate } from '@/toolkit/hooks';
@@ -97,7 +97,9 @@ function Results({ logic }: { logic: GameSearchLogic }) {
         renderItem={({ index }) => <GameRowView list={list} index={index} />}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         initialNumToRender={8}
-        windowSize={5}
+        // Small batches well ahead of the visible rows, so that no batch stalls a frame.
+        maxToRenderPerBatch={3}
+        windowSize={9}
         keyboardShouldPersistTaps="handled"
         testID="search-result-list"
       />

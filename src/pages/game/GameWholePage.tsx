@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { FeedAdsPage } from '@/ad_bridge/FeedAdsPage';
 import { UIImage } from '@/brick/UIImage';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { GameLogic } from '@/pages/game/GameLogic';
-import { GameStatusIcon } from '@/pages/game/StatusButtons';
+import { GameStatusIcon } from '@/pages/main/GameStatusIcon';
 import { useReloadOnAppEvents } from '@/pages/game/useReloadOnAppEvents';
 import { Text } from '@/toolkit/FixedText';
 import { useFind, useUpdate } from '@/toolkit/hooks';
@@ -37,19 +37,37 @@ function Section({ title, icon, games }: { title: string; icon: string; games: G
         <UIImage assetName={icon} width={dp(20)} height={dp(20)} />
         <Text style={styles.title}>{title}</Text>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.cards} contentContainerStyle={styles.cardRow}>
-        {games.map((game, index) => (
-          <View key={game.id} style={styles.card} accessibilityLabel={game.name}>
+      {/* A large catalogue can put hundreds of games in one row. */}
+      <FlatList
+        horizontal
+        data={games}
+        keyExtractor={(game) => String(game.id)}
+        renderItem={({ item: game, index }) => (
+          <View style={styles.card} accessibilityLabel={game.name}>
             <UIImage url={game.icon} width={dp(50)} height={dp(50)} radius={dp(12)} />
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
               {StringUtils.omitCharacter(game.name, 12)}
             </Text>
             <GameStatusIcon list={games} index={index} dWidth={60} dHeight={24} dTextSize={12} isColumn />
           </View>
-        ))}
-      </ScrollView>
+        )}
+        getItemLayout={(_, index) => ({ length: CARD_STEP, offset: dp(15) + CARD_STEP * index, index })}
+        initialNumToRender={6}
+        windowSize={3}
+        showsHorizontalScrollIndicator={false}
+        style={styles.cards}
+        contentContainerStyle={styles.cardRow}
+        ItemSeparatorComponent={CardGap}
+      />
     </View>
   );
+}
+
+/** A card and the gap after it. */
+const CARD_STEP = dp(70) + dp(10);
+
+function CardGap() {
+  return <View style={{ width: dp(10) }} />;
 }
 
 const styles = StyleSheet.create({
@@ -59,7 +77,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(15), gap: dp(6) },
   title: { color: '#29FDC5', fontWeight: 'bold', fontSize: Screen.sp(16) },
   cards: { height: dp(135), marginTop: dp(10) },
-  cardRow: { paddingHorizontal: dp(15), gap: dp(10) },
+  cardRow: { paddingHorizontal: dp(15) },
   card: {
     width: dp(70),
     height: dp(135),

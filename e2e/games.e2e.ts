@@ -1,0 +1,172 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type AppSession } from './app';
+
+interface GamesWindow {
+  kivoNav: { currentRoute: string; back(result?: unknown): void };
+  kivoSim: { ads: { showCalls: { method: string }[] } };
+}
+
+// Ads close by themselves and quickly, so that the walk is not held up by them.
+const FAST_ADS = 'sim.adAutoClose=1&sim.adAutoCloseMs=200&sim.adLoadMs=0&sim.adSplashMs=300&sim.adRewardMs=300';
+const THREE_GAMES = ['com.tencent.tmgp.sgame', 'com.miHoYo.Yuanshen', 'com.netease.party'];
+
+/** Opens the app past the privacy consent and waits for the main shell. */
+async function openMain(query: string): Promise<AppSession> {
+  const session = await openApp(`/?${FAST_ADS}&${query}`);
+  const { page } = session;
+  await page.evaluate(() => localStorage.setItem('kivo.pref.privacy_accept', 'true'));
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  return session;
+}
+
+const route = (session: AppSession) => session.page.evaluate(() => (window as unknown as GamesWindow).kivoNav.currentRoute);
+const rewardShows = (session: AppSession) =>
+  session.page.evaluate(() => (window as unknown as GamesWindow).kivoSim.ads.showCalls.filter((c) => c.method === 'showRewardVideoAd').length);
+
+describe('the accelerate tab', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('shows the detection state, then the installed games; "加速" passes the reward and opens the progress page', async () => {
+    session = await openMain(`sim.installed=${THREE_GAMES.join(',')}&sim.installedCheckMs=25`);
+    const { page } = session;
+    await page.getByTestId('tab-1').click();
+    const tab = page.getByTestId('tab-page-1');
+    await tab.getByText('正在检测已安装的游戏…').waitFor();
+    await expect.poll(() => tab.getByText(/^已检测 \d+ \/ \d+$/).count()).toBe(1);
+
+    const grid = tab.getByTestId('installed-games');
+    await grid.waitFor({ timeout: 30_000 });
+    for (const name of ['王者荣耀', '原神', '蛋仔派对']) await grid.getByLabel(name, { exact: true }).waitFor();
+    expect(await tab.getByText('本地暂无可加速游戏').count()).toBe(0);
+
+    await grid.getByTestId('game-status-com.miHoYo.Yuanshen').click();
+    await expect.poll(() => route(session!), { timeout: 10_000 }).toBe('/Accelerate/Animation');
+    expect(await rewardShows(session)).toBe(1);
+  });
+
+  it('shows the empty state without installed games, and "查看游戏库" switches to the library', async () => {
+    session = await openMain('sim.installed=');
+    const { page } = session;
+    await page.getByTestId('tab-1').click();
+    const tab = page.getByTestId('tab-page-1');
+    await tab.getByText('本地暂无可加速游戏').waitFor();
+    await tab.getByRole('button', { name: '查看游戏库' }).click();
+    await expect.poll(() => page.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('game-whole-page').waitFor();
+  });
+
+  it('the diagnosis card on the accelerate tab passes the reward gate once per day', async () => {
+    session = await openMain('sim.installed=');
+    const { page } = session;
+    await page.getByTestId('tab-1').click();
+    const button = page.getByTestId('tab-page-1').getByTestId('diagnose-button');
+
+    await button.click();
+    await expect.poll(() => route(session!), { timeout: 10_000 }).toBe('/netdiagnose');
+    expect(await rewardShows(session)).toBe(1);
+
+    await page.evaluate(() => (window as unknown as GamesWindow).kivoNav.back());
+    await expect.poll(() => route(session!)).toBe('/main');
+    await button.click();
+    await expect.poll(() => route(session!)).toBe('/netdiagnose');
+    expect(await rewardShows(session)).toBe(1);
+  });
+});
+
+describe('the game library and search', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('lists installed games in the curated rows and shows a category in rows with ad blocks', async () => {
+    session = await openMain('sim.installed=com.miHoYo.Yuanshen');
+    const { page } = session;
+    const hot = page.getByRole('list', { name: '热门游戏' });
+    await hot.getByLabel('原神', { exact: true }).waitFor();
+    await expect.poll(() => hot.getByTestId('game-status-com.miHoYo.Yuanshen').textContent()).toContain('加速');
+    expect(await hot.getByTestId('game-status-com.tencent.tmgp.sgame').textContent()).toBe('未安装');
+
+    await page.getByRole('button', { name: '分类', exact: true }).click();
+    const list = page.getByTestId('category-list');
+    await list.getByTestId('category-row').first().waitFor();
+    expect(await list.getByTestId('category-ad').count()).toBeGreaterThan(0);
+    // Every ad block follows a second row (or a lone one), never the first of a pair.
+    const order = await list.evaluate((el) =>
+      Array.from(el.querySelectorAll('[data-testid="category-row"],[data-testid="category-row-spacer"],[data-testid="category-ad"]')).map((n) =>
+        n.getAttribute('data-testid') === 'category-ad' ? 'ad' : 'row',
+      ),
+    );
+    expect(order.slice(0, 3)).toEqual(order.length === 2 ? ['row', 'ad'] : ['row', 'row', 'ad']);
+  });
+
+  it('keeps an ad block of the category list mounted while rows far away are dropped and drawn again', async () => {
+    session = await openMain('sim.installed=');
+    const { page } = session;
+    await page.getByRole('button', { name: '分类', exact: true }).click();
+    const list = page.getByTestId('category-list');
+    const firstAd = list.getByTestId('sim-ad-feed').first();
+    await firstAd.waitFor();
+    await firstAd.evaluate((el) => ((el as unknown as { kept: boolean }).kept = true));
+    const uuid = await firstAd.getAttribute('data-ad-uuid');
+
+    const scrollTo = (where: 'end' | 'top') =>
+      list.evaluate(async (el, to) => {
+        const steps = Math.ceil(el.scrollHeight / 200);
+        for (let i = 0; i < steps; i++) {
+          el.scrollTop = to === 'end' ? el.scrollTop + 200 : Math.max(0, el.scrollTop - 200);
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+      }, where);
+    await scrollTo('end');
+    await expect.poll(() => list.getByTestId('category-row-spacer').count()).toBeGreaterThan(0);
+    await scrollTo('top');
+    const again = list.locator(`[data-ad-uuid="${uuid}"]`);
+    expect(await again.evaluate((el) => (el as unknown as { kept?: boolean }).kept)).toBe(true);
+    await expect.poll(() => list.getByTestId('category-row').first().isVisible()).toBe(true);
+  });
+
+  it('finds a game by a fragment, keeps the text once, clears the history, and shows the empty view', async () => {
+    session = await openMain('sim.installed=com.miHoYo.Yuanshen');
+    const { page } = session;
+    await page.getByTestId('game-search-entry').click();
+    const search = page.getByTestId('search-page');
+    await search.waitFor();
+    const field = search.getByTestId('search-field');
+
+    await search.getByTestId('search-go').click();
+    await page.getByTestId('toast').getByText('请输入内容').waitFor();
+
+    // The keyboard's done key closes the keyboard and searches nothing.
+    await field.fill('星穹');
+    await field.press('Enter');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(false);
+    expect(await search.getByTestId('search-results').count()).toBe(0);
+
+    for (let i = 0; i < 2; i++) {
+      await field.fill('星穹');
+      await search.getByTestId('search-go').click();
+      await search.getByTestId('search-results').getByLabel('崩坏：星穹铁道', { exact: true }).waitFor();
+      await search.getByTestId('search-clear').click();
+    }
+    const history = search.getByTestId('search-history');
+    await history.waitFor();
+    expect(await history.getByText('星穹', { exact: true }).count()).toBe(1);
+
+    await history.getByTestId('search-history-clear').click();
+    await history.waitFor({ state: 'detached' });
+    await search.getByTestId('search-hot').waitFor();
+
+    await field.fill('没有这个游戏');
+    await search.getByTestId('search-go').click();
+    await search.getByText('抱歉，未找到游戏~').waitFor();
+    expect(await search.getByTestId('search-hot').count()).toBe(0);
+    expect(await search.getByTestId('search-results').count()).toBe(0);
+  });
+});
