@@ -13,7 +13,8 @@ async function toMine(page: Page): Promise<void> {
   await page.getByTestId('game-tips-dialog').waitFor({ timeout: 10_000 });
   await page.keyboard.press('Escape');
   await page.getByTestId('game-tips-dialog').waitFor({ state: 'detached' });
-  await expect.poll(() => page.locator('[data-testid^="sim-ad-"]').count(), { timeout: 10_000 }).toBe(0);
+  // No full-screen ad left over the shell (the tabs' feed cards stay).
+  await expect.poll(() => page.evaluate(() => (window.kivoSim!.ads!.onScreen as unknown[]).length), { timeout: 10_000 }).toBe(0);
   await page.getByText('我的', { exact: true }).last().click();
   await page.getByTestId('mine-user').waitFor();
 }
