@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { RespCenterInfo } from '@/generated_code/SwaggerMessages';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { MemoryKeyValueDriver } from '@/platform/storage';
-import { Nav } from '@/toolkit/Navigation';
 import { Overlays } from '@/toolkit/overlays/OverlayService';
 import { Toast } from '@/toolkit/overlays/Toast';
 import { Registry } from '@/toolkit/Registry';
@@ -74,7 +73,7 @@ describe('choosing the mode', () => {
   ])('shows a %s non-member the members-only dialog, whose "成为会员" leads on', async (account, expected) => {
     await signIn(account);
     await AppPrefs.tagTips.set(true);
-    const push = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const login = vi.spyOn(UserUtil._getInstance(), 'onLogin').mockImplementation(() => {});
 
     logic.changeTIps(true);
     expect(logic.smartMode).toBe(false);
@@ -85,7 +84,8 @@ describe('choosing the mode', () => {
     if (expected.tab === undefined) expect(main.switchTab).not.toHaveBeenCalled();
     else expect(main.switchTab).toHaveBeenCalledWith(expected.tab);
     expect(Toast.state.value?.text).toBe(expected.toast);
-    expect(push.mock.calls.map((c) => c[0])).toEqual(expected.login ? ['/LoginForCodePage'] : []);
+    // Login goes through the one entry of every login (one-tap first, else the SMS page).
+    expect(login).toHaveBeenCalledTimes(expected.login ? 1 : 0);
     // Sent to login, the stored mode goes back to basic as well.
     expect(AppPrefs.tagTips.get()).toBe(!expected.login);
     expect(UserUtil.isVip()).toBe(false);

@@ -1,6 +1,5 @@
 import { AdBaseController } from '@/common/AdBaseController';
 import { MainLogic } from '@/pages/main/MainLogic';
-import { Nav } from '@/toolkit/Navigation';
 import { Dialogs } from '@/toolkit/overlays/Dialogs';
 import { Toast } from '@/toolkit/overlays/Toast';
 import { Registry } from '@/toolkit/Registry';
@@ -63,7 +62,7 @@ export class AccelerateLogic extends AdBaseController {
     }
     this.setMode(false);
     Toast.show('请先登陆');
-    void Nav.toNamed('/LoginForCodePage');
+    UserUtil._getInstance().onLogin();
   }
 
   private setMode(smart: boolean): void {
