@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './app';
+import { openAppPastStart, type AppSession } from './app';
 
 interface GamesWindow {
   kivoNav: { currentRoute: string; back(result?: unknown): void };
@@ -10,13 +10,10 @@ interface GamesWindow {
 const FAST_ADS = 'sim.adAutoClose=1&sim.adAutoCloseMs=200&sim.adLoadMs=0&sim.adSplashMs=300&sim.adRewardMs=300';
 const THREE_GAMES = ['com.tencent.tmgp.sgame', 'com.miHoYo.Yuanshen', 'com.netease.party'];
 
-/** Opens the app past the privacy consent and waits for the main shell. */
+/** Opens the app as a returning user past its start-up ads and waits for the main shell. */
 async function openMain(query: string): Promise<AppSession> {
-  const session = await openApp(`/?${FAST_ADS}&${query}`);
-  const { page } = session;
-  await page.evaluate(() => localStorage.setItem('kivo.pref.privacy_accept', 'true'));
-  await page.reload();
-  await page.getByTestId('main-page').waitFor();
+  const session = await openAppPastStart(`${FAST_ADS}&${query}`);
+  await session.page.getByTestId('main-page').waitFor();
   return session;
 }
 
