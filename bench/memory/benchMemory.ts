@@ -5,7 +5,6 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startDevServer } from '../../devserver/server';
 import { kb, launchChromium, openPhonePage } from '../browser';
-import '../../e2e/globals';
 
 const WALKS = 10;
 const GOAL_GROWTH = 0.1;
