@@ -48,11 +48,35 @@ async function walk(page: Page, list: ReturnType<typeof routes>): Promise<void> 
   }
 }
 
-/** The live JavaScript heap once everything unreachable has been collected. */
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+interface Heap {
+  /** V8's heap in use (Runtime.getHeapUsage), compiled code included. */
+  used: number;
+  /** Of that, compiled code: it grows while V8 optimises the functions that the walks run often. */
+  code: number;
+}
+
+/** The live heap once everything unreachable has been collected, with its compiled code counted apart. */
+async function heapAfterGc(cdp: CDPSession): Promise<Heap> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] === codeType) code += snapshot.nodes[i + sizeAt];
+  }
+  return { used: usedSize, code };
 }
 
 async function main(): Promise<void> {
@@ -71,20 +95,25 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main', undefined, { timeout: 20_000 });
     await page.waitForTimeout(2_000);
     const list = routes(app.url);
-    const heaps: number[] = [];
+    const heaps: Heap[] = [];
     for (let i = 1; i <= WALKS; i++) {
       await walk(page, list);
       heaps.push(await heapAfterGc(cdp));
-      process.stdout.write(`\rwalk ${i}/${WALKS}: ${kb(heaps[heaps.length - 1])} KB`);
+      process.stdout.write(`\rwalk ${i}/${WALKS}`);
     }
     process.stdout.write('\n');
-    const [first, last] = [heaps[0], heaps[heaps.length - 1]];
-    const growth = (last - first) / first;
-    console.log(`${list.length} routes a walk, ${WALKS} walks; JS heap after garbage collection`);
-    console.log(`after walk 1:   ${kb(first)} KB`);
-    console.log(`after walk ${WALKS}:  ${kb(last)} KB`);
-    console.log(`growth:         ${(growth * 100).toFixed(1)} %   (goal ≤ ${GOAL_GROWTH * 100} %)`);
-    console.log(`every walk (KB): ${heaps.map((h) => kb(h)).join(' ')}`);
+    const first = heaps[0];
+    const last = heaps[heaps.length - 1];
+    const growth = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+    console.log(`${list.length} routes a walk, ${WALKS} walks; heap after a forced garbage collection (KB)`);
+    console.log(`                        after walk 1   after walk ${WALKS}   growth   (goal ≤ ${GOAL_GROWTH * 100} %)`);
+    const row = (label: string, a: number, b: number) =>
+      console.log(`${label.padEnd(24)}${kb(a).padStart(12)}${kb(b).padStart(15)}${growth(a, b).padStart(9)}`);
+    row('JS heap', first.used, last.used);
+    row('  of it compiled code', first.code, last.code);
+    row('  without compiled code', first.used - first.code, last.used - last.code);
+    console.log(`JS heap after each walk (KB): ${heaps.map((h) => kb(h.used)).join(' ')}`);
+    console.log(`without compiled code (KB):   ${heaps.map((h) => kb(h.used - h.code)).join(' ')}`);
     if (errors.length) console.log(`page errors during the walks: ${errors.join('; ')}`);
   } finally {
     await browser.close();
