@@ -77,7 +77,7 @@ describe('pages loaded on their first visit', () => {
     expect(await page.evaluate(() => window.kivoNav!.currentRoute)).toBe('/settings');
   });
 
-  it('goes back from the error with "返回"', async () => {
+  it('goes back from the error with "返回", and the next visit fetches again', async () => {
     session = await openApp(QUICK);
     const { page } = session;
     await toMain(page);
@@ -85,5 +85,9 @@ describe('pages loaded on their first visit', () => {
     await openRoute(page, '/settings');
     await page.getByText('返回', { exact: true }).click();
     await page.waitForFunction(() => window.kivoNav!.currentRoute === '/main');
+    await page.unroute(SETTINGS_CHUNK);
+    await openRoute(page, '/settings');
+    await page.getByText('设置', { exact: true }).waitFor();
+    expect(await page.getByTestId('route-load-error').count()).toBe(0);
   });
 });

@@ -94,37 +94,49 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   });
 }
 
+interface LazyContent {
+  readonly Content: ComponentType<LoadedProps>;
+  /** Set once the load has failed: the next visit fetches again instead of showing the old error. */
+  failed: boolean;
+}
+
 /**
  * A failed load resolves to the error view rather than throwing, so React keeps no failed lazy
  * component and an error thrown by the page itself still goes where it would go for any page.
  */
-function lazyContent(name: string, load: () => Promise<RouteContent>) {
-  return lazy(async (): Promise<{ default: ComponentType<LoadedProps> }> => {
-    try {
-      const { page: Page, binding } = await withTimeout(load(), ROUTE_LOAD_TIMEOUT_MS, `the page of ${name}`);
-      return {
-        default: ({ route }: LoadedProps) => (
-          <RouteScope routeKey={route.key} name={route.name} params={route.params} binding={binding}>
-            <Page />
-          </RouteScope>
-        ),
-      };
-    } catch (err) {
-      console.warn(`loading the page of ${name} failed`, err);
-      return { default: RouteLoadError };
-    }
-  });
+function lazyContent(name: string, load: () => Promise<RouteContent>): LazyContent {
+  const made: LazyContent = {
+    failed: false,
+    Content: lazy(async (): Promise<{ default: ComponentType<LoadedProps> }> => {
+      try {
+        const { page: Page, binding } = await withTimeout(load(), ROUTE_LOAD_TIMEOUT_MS, `the page of ${name}`);
+        return {
+          default: ({ route }: LoadedProps) => (
+            <RouteScope routeKey={route.key} name={route.name} params={route.params} binding={binding}>
+              <Page />
+            </RouteScope>
+          ),
+        };
+      } catch (err) {
+        console.warn(`loading the page of ${name} failed`, err);
+        made.failed = true;
+        return { default: RouteLoadError };
+      }
+    }),
+  };
+  return made;
 }
 
 function lazyScreen(name: string, load: () => Promise<RouteContent>): ComponentType<RouteScreenProps> {
-  // Shared by every visit: once loaded, the route renders at once; a failure is replaced on retry.
-  let content = lazyContent(name, load);
+  // Shared by every visit: once loaded, the route renders at once; a failed one is fetched again.
+  let shared = lazyContent(name, load);
+  const fresh = () => {
+    if (shared.failed) shared = lazyContent(name, load);
+    return shared.Content;
+  };
   return function RouteScreen({ route }: RouteScreenProps) {
-    const [Content, setContent] = useState(() => content);
-    const retry = () => {
-      content = lazyContent(name, load);
-      setContent(() => content);
-    };
+    const [Content, setContent] = useState(fresh);
+    const retry = () => setContent(fresh);
     return (
       <Suspense fallback={<View style={styles.page} testID="route-loading" />}>
         <Content route={route} onRetry={retry} />
