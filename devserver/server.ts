@@ -7,7 +7,7 @@ import { Codes } from './backend/fields';
 import { createH5Handler } from './backend/h5Pages';
 import { checkTarget, requestPath, sendJson, type Handler } from './backend/http';
 import { BackendStore } from './backend/store';
-import { serveStatic } from './staticFiles';
+import { precompressed, serveStatic } from './staticFiles';
 
 export interface DevServerOptions {
   /** Folder of the browser bundle. */
@@ -53,6 +53,8 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
   const resDir = path.resolve(opts.resDir ?? path.join(__dirname, '..', 'build', 'res'));
   const packagesDir = path.join(__dirname, '..', 'packages');
   const log: BackendLog = opts.log ?? ((line) => console.log(`[devserver] ${line}`));
+  // The bundle's compressed copies are made while the server starts listening, not per request.
+  precompressed.prepare(distDir).catch((err: unknown) => log(`compressing the bundle failed: ${String(err)}`));
   const store = new BackendStore(opts.dbFile ?? process.env.KIVO_DB_FILE ?? ':memory:', opts.now);
   const handlers: Handler[] = [
     createApiHandler(store, log),

@@ -11,16 +11,28 @@ import { SpUtil } from '@/utils/SpUtil';
 /** The loading overlay's success mark. */
 export const LOADING_SUCCESS_IMAGE = 'packages/channel_qorm/assets/drawable/icon_load_success.png';
 
+/**
+ * Marks a start-up step on the performance timeline (`kivo:<step>`), where the start-up
+ * benchmark reads it; nothing where the runtime has no marks.
+ */
+export function markStartup(step: string): void {
+  globalThis.performance?.mark?.(`kivo:${step}`);
+}
+
 export class Config {
   /** Prepares everything the first page reads, then starts the root view through `callback`. */
   static async init(callback: () => void): Promise<void> {
     getHostTransport();
+    markStartup('transport');
     await SpUtil.open();
+    markStartup('preferences');
     Config.initLoading();
     const flavor = await NoxPlugin.getProductFlavor();
+    markStartup('flavor');
     const config = GlobalConfig.initProductConfig(flavor);
     BrickKit.init(`${config.assetPath()}/drawable`);
     Log.init();
+    markStartup('root');
     callback();
     lockPortrait().catch((err: unknown) => Log.w(`orientation lock failed: ${String(err)}`));
     applySystemOverlayStyle();

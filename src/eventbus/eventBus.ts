@@ -66,6 +66,11 @@ class EventBus {
     });
   }
 
+  /** Listeners not yet cancelled; leak checks read it. */
+  get listenerCount(): number {
+    return this.entries.length;
+  }
+
   on<E extends object>(type: EventClass<E>, listener: (event: E) => unknown): EventSubscription {
     const entry: Entry = { type, listener: listener as (event: object) => unknown, active: true };
     this.entries.push(entry);

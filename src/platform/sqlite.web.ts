@@ -1,4 +1,4 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import type { SqliteDatabase, SqliteDriver, SqliteDriverOptions } from '@/platform/sqliteDriver';
 import { SqlJsDatabase } from '@/platform/sqliteSqlJs';
 
@@ -119,8 +119,12 @@ async function fetchBundledAsset(name: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-// The engine's WebAssembly is served with the app, never fetched from elsewhere.
-const loadBundledSqlJs = () => initSqlJs({ locateFile: () => bundledAssetUrl('sql-wasm.wasm') });
+// The engine's WebAssembly is served with the app, never fetched from elsewhere. The engine's
+// script is a chunk of its own, fetched when the first database opens rather than at start-up.
+const loadBundledSqlJs = async (): Promise<SqlJsStatic> => {
+  const { default: initSqlJs } = await import('sql.js');
+  return initSqlJs({ locateFile: () => bundledAssetUrl('sql-wasm.wasm') });
+};
 
 export interface BrowserSqliteOptions {
   files: FileStore;

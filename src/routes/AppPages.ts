@@ -1,47 +1,63 @@
 import { AccelerateBinding } from '@/pages/accelerate/AccelerateBinding';
-import { AccelerateAnimationPage } from '@/pages/accelerate/AccelerateAnimationPage';
-import { AccelerateCommonView } from '@/pages/accelerate/AccelerateCommonView';
 import { AcceleratePage } from '@/pages/accelerate/AcceleratePage';
-import { AccelerateTutorialView } from '@/pages/accelerate/AccelerateTutorialView';
-import { GameBasicModelPage } from '@/pages/accelerate/GameBasicModelPage';
-import { GameBinding } from '@/pages/game/GameBinding';
-import { GameSearchePage } from '@/pages/game/GameSearchePage';
-import { GuidePage } from '@/pages/guide/GuidePage';
-import { HomeBinding } from '@/pages/home/HomeBinding';
-import { HomePage } from '@/pages/home/HomePage';
-import { LoginForCodePage } from '@/pages/login_root/LoginForCodePage';
 import { MainBinding } from '@/pages/main/MainBinding';
 import { MainPage } from '@/pages/main/MainPage';
-import { AboutUsPage } from '@/pages/mine/AboutUsPage';
-import { FeedbackPage } from '@/pages/mine/FeedbackPage';
-import { SettingsPage } from '@/pages/mine/SettingsPage';
-import { NetDiagnoseBinding } from '@/pages/network/NetDiagnoseBinding';
-import { NetDiagnosePage } from '@/pages/network/NetDiagnosePage';
 import { SplashPage } from '@/pages/splash/SplashPage';
-import { VipCenterPage } from '@/pages/vip/VipCenterPage';
 import type { RouteDef } from '@/toolkit/AppNavigator';
-import { WebViewPage } from '@/views/web_view/WebViewPage';
 
+// The splash and the main shell (with its tabs) come with the first script; every other page is
+// fetched when its route is first opened, so start-up does not load and evaluate them.
 export class AppPages {
   static readonly initial = '/splash';
 
   static readonly pages: readonly RouteDef[] = [
-    { name: '/webView', page: WebViewPage },
+    { name: '/webView', load: () => import('@/views/web_view/WebViewPage').then((m) => ({ page: m.WebViewPage })) },
     { name: '/splash', page: SplashPage },
     { name: '/main', page: MainPage, binding: MainBinding, transition: 'cupertino' },
-    { name: '/search', page: GameSearchePage, binding: GameBinding },
-    { name: '/home', page: HomePage, binding: HomeBinding },
+    {
+      name: '/search',
+      load: () =>
+        Promise.all([import('@/pages/game/GameSearchePage'), import('@/pages/game/GameBinding')]).then(([p, b]) => ({
+          page: p.GameSearchePage,
+          binding: b.GameBinding,
+        })),
+    },
+    {
+      name: '/home',
+      load: () =>
+        Promise.all([import('@/pages/home/HomePage'), import('@/pages/home/HomeBinding')]).then(([p, b]) => ({
+          page: p.HomePage,
+          binding: b.HomeBinding,
+        })),
+    },
+    // The accelerate tab is part of the main shell, so this route has its page at hand already.
     { name: '/Accelerate', page: AcceleratePage, binding: AccelerateBinding },
-    { name: '/LoginForCodePage', page: LoginForCodePage },
-    { name: '/Accelerate/Animation', page: AccelerateAnimationPage },
-    { name: '/vip', page: VipCenterPage },
-    { name: '/GuidePage', page: GuidePage },
-    { name: '/GameBasicModelPage', page: GameBasicModelPage },
-    { name: '/settings', page: SettingsPage },
-    { name: '/feedback', page: FeedbackPage },
-    { name: '/aboutUs', page: AboutUsPage },
-    { name: '/AccelerateTutorialView', page: AccelerateTutorialView },
-    { name: '/AccelerateCommonView', page: AccelerateCommonView },
-    { name: '/netdiagnose', page: NetDiagnosePage, binding: NetDiagnoseBinding },
+    { name: '/LoginForCodePage', load: () => import('@/pages/login_root/LoginForCodePage').then((m) => ({ page: m.LoginForCodePage })) },
+    {
+      name: '/Accelerate/Animation',
+      load: () => import('@/pages/accelerate/AccelerateAnimationPage').then((m) => ({ page: m.AccelerateAnimationPage })),
+    },
+    { name: '/vip', load: () => import('@/pages/vip/VipCenterPage').then((m) => ({ page: m.VipCenterPage })) },
+    { name: '/GuidePage', load: () => import('@/pages/guide/GuidePage').then((m) => ({ page: m.GuidePage })) },
+    { name: '/GameBasicModelPage', load: () => import('@/pages/accelerate/GameBasicModelPage').then((m) => ({ page: m.GameBasicModelPage })) },
+    { name: '/settings', load: () => import('@/pages/mine/SettingsPage').then((m) => ({ page: m.SettingsPage })) },
+    { name: '/feedback', load: () => import('@/pages/mine/FeedbackPage').then((m) => ({ page: m.FeedbackPage })) },
+    { name: '/aboutUs', load: () => import('@/pages/mine/AboutUsPage').then((m) => ({ page: m.AboutUsPage })) },
+    {
+      name: '/AccelerateTutorialView',
+      load: () => import('@/pages/accelerate/AccelerateTutorialView').then((m) => ({ page: m.AccelerateTutorialView })),
+    },
+    {
+      name: '/AccelerateCommonView',
+      load: () => import('@/pages/accelerate/AccelerateCommonView').then((m) => ({ page: m.AccelerateCommonView })),
+    },
+    {
+      name: '/netdiagnose',
+      load: () =>
+        Promise.all([import('@/pages/network/NetDiagnosePage'), import('@/pages/network/NetDiagnoseBinding')]).then(([p, b]) => ({
+          page: p.NetDiagnosePage,
+          binding: b.NetDiagnoseBinding,
+        })),
+    },
   ];
 }

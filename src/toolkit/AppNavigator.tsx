@@ -9,7 +9,9 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './FixedText';
 import { Nav } from './Navigation';
 import { OverlayPlatform } from './overlays/OverlayPlatform';
 import type { Binding } from './Registry';
@@ -17,12 +19,23 @@ import { RouteScope } from './RouteScope';
 
 export type { Binding } from './Registry';
 
-export interface RouteDef {
-  name: string;
+/** What a route shows: its page and the binding that runs before the page's first render. */
+export interface RouteContent {
   page: ComponentType;
   binding?: Binding;
-  transition?: 'cupertino';
 }
+
+/**
+ * A route whose page and binding come in with the route itself (`page`), or are fetched the first
+ * time the route is opened (`load`, a dynamic `import()` that the web build puts in a chunk of its own).
+ */
+export type RouteDef = {
+  name: string;
+  transition?: 'cupertino';
+} & ((RouteContent & { load?: never }) | { load: () => Promise<RouteContent>; page?: never; binding?: never });
+
+/** A chunk that has not arrived by then counts as failed, so the page offers a retry instead of hanging. */
+export const ROUTE_LOAD_TIMEOUT_MS = 15_000;
 
 export interface AppNavigatorProps {
   /** Keep the array and its entries stable: each entry's screen component is made once. */
@@ -44,17 +57,108 @@ const screens = new WeakMap<RouteDef, ComponentType<RouteScreenProps>>();
 function screenOf(def: RouteDef): ComponentType<RouteScreenProps> {
   const known = screens.get(def);
   if (known) return known;
-  const Page = def.page;
-  function RouteScreen({ route }: RouteScreenProps) {
-    return (
-      <RouteScope routeKey={route.key} name={route.name} params={route.params} binding={def.binding}>
-        <Page />
-      </RouteScope>
-    );
-  }
+  const RouteScreen = def.load ? lazyScreen(def.name, def.load) : eagerScreen(def);
   RouteScreen.displayName = `Route(${def.name})`;
   screens.set(def, RouteScreen);
   return RouteScreen;
+}
+
+function eagerScreen({ page: Page, binding }: RouteContent): ComponentType<RouteScreenProps> {
+  return function RouteScreen({ route }: RouteScreenProps) {
+    return (
+      <RouteScope routeKey={route.key} name={route.name} params={route.params} binding={binding}>
+        <Page />
+      </RouteScope>
+    );
+  };
+}
+
+interface LoadedProps {
+  route: RouteScreenProps['route'];
+  onRetry: () => void;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} did not arrive within ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
+}
+
+interface LazyContent {
+  readonly Content: ComponentType<LoadedProps>;
+  /** Set once the load has failed: the next visit fetches again instead of showing the old error. */
+  failed: boolean;
+}
+
+/**
+ * A failed load resolves to the error view rather than throwing, so React keeps no failed lazy
+ * component and an error thrown by the page itself still goes where it would go for any page.
+ */
+function lazyContent(name: string, load: () => Promise<RouteContent>): LazyContent {
+  const made: LazyContent = {
+    failed: false,
+    Content: lazy(async (): Promise<{ default: ComponentType<LoadedProps> }> => {
+      try {
+        const { page: Page, binding } = await withTimeout(load(), ROUTE_LOAD_TIMEOUT_MS, `the page of ${name}`);
+        return {
+          default: ({ route }: LoadedProps) => (
+            <RouteScope routeKey={route.key} name={route.name} params={route.params} binding={binding}>
+              <Page />
+            </RouteScope>
+          ),
+        };
+      } catch (err) {
+        console.warn(`loading the page of ${name} failed`, err);
+        made.failed = true;
+        return { default: RouteLoadError };
+      }
+    }),
+  };
+  return made;
+}
+
+function lazyScreen(name: string, load: () => Promise<RouteContent>): ComponentType<RouteScreenProps> {
+  // Shared by every visit: once loaded, the route renders at once; a failed one is fetched again.
+  let shared = lazyContent(name, load);
+  const fresh = () => {
+    if (shared.failed) shared = lazyContent(name, load);
+    return shared.Content;
+  };
+  return function RouteScreen({ route }: RouteScreenProps) {
+    const [Content, setContent] = useState(fresh);
+    const retry = () => setContent(fresh);
+    return (
+      <Suspense fallback={<View style={styles.page} testID="route-loading" />}>
+        <Content route={route} onRetry={retry} />
+      </Suspense>
+    );
+  };
+}
+
+function RouteLoadError({ onRetry }: LoadedProps) {
+  return (
+    <View style={[styles.page, styles.centred]} testID="route-load-error">
+      <Text style={styles.message}>页面加载失败，请检查网络后重试</Text>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => Nav.handleBack({ atRoot: 'stay' })} style={styles.button}>
+          <Text style={styles.buttonText}>返回</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.button, styles.primary]}>
+          <Text style={styles.buttonText}>重试</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
 
 export function AppNavigator({ routes, initialRouteName }: AppNavigatorProps) {
@@ -88,3 +192,14 @@ export function AppNavigator({ routes, initialRouteName }: AppNavigatorProps) {
     </NavigationContainer>
   );
 }
+
+// The app's dark page colour, so a route that is still loading never flashes white.
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0E1117' },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  message: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  actions: { flexDirection: 'row', marginTop: 20 },
+  button: { minWidth: 96, paddingVertical: 10, marginHorizontal: 8, borderRadius: 20, alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.12)' },
+  primary: { backgroundColor: '#00BFA5' },
+  buttonText: { color: '#FFFFFF', fontSize: 15 },
+});

@@ -107,6 +107,12 @@ export class ControllerRegistry {
     return this.entryOf(cls, tag) !== undefined;
   }
 
+  /** Registrations, made or not: all of them, or those `routeKey` owns. Leak checks read it. */
+  count(routeKey?: string): number {
+    const all = this.entries();
+    return routeKey === undefined ? all.length : all.filter((e) => e.owner === routeKey).length;
+  }
+
   /** Removes the registration, closing its instance; false when there was none. */
   delete(cls: ControllerClass<unknown>, tag?: string): boolean {
     const entry = this.entryOf(cls, tag);

@@ -1,8 +1,8 @@
 import { isReleaseBuild } from '@/platform/buildKind';
-import { createDomAdScreen } from '@/sim/ad/adStandIns';
 import '@/sim/ad/browserFeed';
 import { latestSimAdSdk, setSimAdScreen, type AdOnScreen, type SimAdCall } from '@/sim/ad/SimAdSdk';
 import type { KivoSimApi } from '@/sim/browserSim';
+import { deferredAdScreen } from '@/sim/standInLoader';
 import type { GroMoreUtilsImpl } from '@/ad_bridge/GroMoreUtils';
 
 /** `window.kivoSim.ads`: what the simulated ad SDK has been asked, and its ads on screen. */
@@ -78,7 +78,7 @@ function joinKivoSim(win: Window): void {
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-  setSimAdScreen(createDomAdScreen(document));
+  setSimAdScreen(deferredAdScreen(() => import('@/sim/ad/adStandIns').then((m) => m.createDomAdScreen(document))));
   joinKivoSim(window);
   if (!isReleaseBuild()) {
     window.kivoAds = {

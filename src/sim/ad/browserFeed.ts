@@ -1,6 +1,6 @@
 import { isReleaseBuild } from '@/platform/buildKind';
-import { createDomFeedScreen } from '@/sim/ad/feedStandIn';
 import { setSimFeedScreen } from '@/sim/ad/SimFeedAds';
+import { deferredFeedScreen } from '@/sim/standInLoader';
 
 declare global {
   interface Window {
@@ -10,12 +10,11 @@ declare global {
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-  setSimFeedScreen(createDomFeedScreen(document));
+  setSimFeedScreen(deferredFeedScreen(() => import('@/sim/ad/feedStandIn').then((m) => m.createDomFeedScreen(document))));
   if (!isReleaseBuild()) {
-    window.kivoFeedDemo = (rewardKeys) => {
-      // Loaded on first use: the views reach the host through the module that loads this one.
-      const demo = require('./FeedDemoDialog') as typeof import('@/sim/ad/FeedDemoDialog');
-      const { Dialogs } = require('../../toolkit/overlays/Dialogs') as typeof import('@/toolkit/overlays/Dialogs');
+    window.kivoFeedDemo = async (rewardKeys) => {
+      // Loaded on first use (a chunk of its own): the views reach the host through the module that loads this one.
+      const [demo, { Dialogs }] = await Promise.all([import('@/sim/ad/FeedDemoDialog'), import('@/toolkit/overlays/Dialogs')]);
       demo.registerFeedDemoDialog();
       return Dialogs.showDialog(demo.FEED_DEMO_DIALOG, { rewardKeys: rewardKeys ?? demo.DEMO_REWARD_KEYS });
     };

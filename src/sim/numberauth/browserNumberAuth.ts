@@ -1,6 +1,6 @@
-import { createDomAuthScreen } from '@/sim/numberauth/authPageStandIn';
 import { latestSimNumberAuth, setSimNumberAuthScreen, type NumberAuthTap, type SimNumberAuth } from '@/sim/numberauth/SimNumberAuth';
 import type { KivoSimApi } from '@/sim/browserSim';
+import { deferredAuthScreen } from '@/sim/standInLoader';
 
 /** `window.kivoSim.numberAuth`: the simulated number-login SDK's state and its page's taps. */
 export type KivoNumberAuthSimApi = Pick<SimNumberAuth, 'initCalls' | 'openCount' | 'isPageOpen' | 'isChecked' | 'events'> & {
@@ -56,6 +56,6 @@ function joinKivoSim(win: { kivoSim?: KivoSimApi }): void {
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-  setSimNumberAuthScreen(createDomAuthScreen(document));
+  setSimNumberAuthScreen(deferredAuthScreen(() => import('@/sim/numberauth/authPageStandIn').then((m) => m.createDomAuthScreen(document))));
   joinKivoSim(window);
 }

@@ -1,0 +1,179 @@
+// `npm run bench:startup`: time to first content of the browser build beside a bare
+// react-native-web page on the same Expo and React Native, both at a 4× CPU slowdown, loaded in
+// turn, a fresh browser context each load. Prints figures; asserts none.
+import { createServer, type Server } from 'node:http';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { startDevServer } from '../../devserver/server';
+import { precompressed, serveStatic } from '../../devserver/staticFiles';
+import { kb, launchChromium, median, openPhonePage } from '../browser';
+import { buildBare } from './buildBare';
+
+const LOADS = 9;
+const CPU_SLOWDOWN = 4;
+const FIRST_TEXT = '极速稳定 畅玩游戏';
+const TIMEOUT_MS = 30_000;
+
+const root = path.resolve(__dirname, '..', '..');
+
+interface Load {
+  firstContent: number;
+  marks: Record<string, number>;
+  /** Entry script fully received, relative to navigation. */
+  entryReceived: number;
+  /** Scripts fetched before the first content: path and bytes as sent. */
+  scripts: { path: string; sent: number }[];
+}
+
+/**
+ * Runs before any script of the page: notes the time of the first frame in which the text is laid
+ * out (a box with a size), so the figure does not depend on how often the harness polls. A string,
+ * because the TypeScript loader would add helpers to a function that the page does not have.
+ */
+function watchFirstContent(text: string): string {
+  return `(() => {
+    const text = ${JSON.stringify(text)};
+    const visible = () => {
+      if (!document.body || !document.body.textContent.includes(text)) return false;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.nodeValue.includes(text)) continue;
+        const box = n.parentElement.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0) return true;
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => {
+      if (!visible()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__firstContent = performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+async function loadOnce(browser: Browser, url: string): Promise<Load> {
+  const { context, page } = await openPhonePage(browser, CPU_SLOWDOWN);
+  try {
+    await page.addInitScript(watchFirstContent(FIRST_TEXT));
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __firstContent?: number }).__firstContent !== undefined, undefined, {
+      timeout: TIMEOUT_MS,
+      polling: 50,
+    });
+    return await page.evaluate(() => {
+      const firstContent = (window as unknown as { __firstContent: number }).__firstContent;
+      const marks: Record<string, number> = {};
+      for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('kivo:')) marks[m.name] ??= m.startTime;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const scripts = resources
+        .filter((r) => new URL(r.name).pathname.endsWith('.js') && r.startTime <= firstContent)
+        .map((r) => ({ path: new URL(r.name).pathname, sent: r.encodedBodySize, end: r.responseEnd }));
+      const entry = document.querySelector<HTMLScriptElement>('script[src]');
+      const entryPath = entry ? new URL(entry.src).pathname : '';
+      const entryReceived = scripts.find((s) => s.path === entryPath)?.end ?? 0;
+      return { firstContent, marks, entryReceived, scripts: scripts.map(({ path: p, sent }) => ({ path: p, sent })) };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function serveBare(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    serveStatic(dir, req, res).then(
+      (served) => {
+        if (served) return;
+        res.writeHead(404);
+        res.end();
+      },
+      () => {
+        res.writeHead(500);
+        res.end();
+      },
+    );
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server })));
+}
+
+function gzipBytes(distDir: string, urlPath: string): number {
+  return gzipSync(readFileSync(path.join(distDir, decodeURIComponent(urlPath))), { level: 9 }).length;
+}
+
+/** Milliseconds between two marks (or from the entry script's arrival), blank when one is missing. */
+function step(load: Load, from: string | number, to: string | number): number | undefined {
+  const at = (p: string | number) => (typeof p === 'number' ? p : load.marks[p]);
+  const a = at(from);
+  const b = at(to);
+  return a === undefined || b === undefined ? undefined : b - a;
+}
+
+async function main(): Promise<void> {
+  process.env.KIVO_DIST_DIR ??= 'dist';
+  const { buildWeb } = (await import('../../scripts/buildWeb.mjs')) as { buildWeb: () => Promise<string> };
+  const appDist = path.resolve(root, await buildWeb());
+  const bareDist = await buildBare();
+  await Promise.all([precompressed.prepare(appDist), precompressed.prepare(bareDist)]);
+
+  const app = await startDevServer({ distDir: appDist, log: () => {} });
+  const bare = await serveBare(bareDist);
+  const browser = await launchChromium();
+  const loads: { app: Load[]; bare: Load[] } = { app: [], bare: [] };
+  try {
+    // One load of each first, uncounted: the operating system's file cache and the browser process warm up.
+    await loadOnce(browser, bare.url);
+    await loadOnce(browser, `${app.url}/splash`);
+    for (let i = 0; i < LOADS; i++) {
+      loads.bare.push(await loadOnce(browser, bare.url));
+      loads.app.push(await loadOnce(browser, `${app.url}/splash`));
+      process.stdout.write(`\rload ${i + 1}/${LOADS}`);
+    }
+    process.stdout.write('\n');
+  } finally {
+    await browser.close();
+    bare.server.close();
+    await app.close();
+  }
+
+  const appFirst = median(loads.app.map((l) => l.firstContent));
+  const bareFirst = median(loads.bare.map((l) => l.firstContent));
+  const initial = loads.app[0].scripts;
+  const initialGzip = initial.reduce((sum, s) => sum + gzipBytes(appDist, s.path), 0);
+  const initialSent = initial.reduce((sum, s) => sum + s.sent, 0);
+  const bareGzip = loads.bare[0].scripts.reduce((sum, s) => sum + gzipBytes(bareDist, s.path), 0);
+
+  console.log(`CPU slowdown ${CPU_SLOWDOWN}×, ${LOADS} loads each, medians; viewport 375 × 812`);
+  console.log(`first content, bare page:  ${bareFirst.toFixed(0)} ms   (${loads.bare.map((l) => l.firstContent.toFixed(0)).join(' ')})`);
+  console.log(`first content, app:        ${appFirst.toFixed(0)} ms   (${loads.app.map((l) => l.firstContent.toFixed(0)).join(' ')})`);
+  console.log(`ratio app / bare:          ${(appFirst / bareFirst).toFixed(2)}   (goal ≤ 1.20)`);
+  console.log(`initial JavaScript, app:   ${kb(initialGzip)} KB gzip in ${initial.length} script(s), ${kb(initialSent)} KB as sent   (goal ≤ 200 KB gzip)`);
+  console.log(`initial JavaScript, bare:  ${kb(bareGzip)} KB gzip`);
+
+  const rows: [string, string | number, string | number][] = [
+    ['entry script received', 0, 'entry'],
+    ['script evaluation', 'entry', 'kivo:main'],
+    ['host transport', 'kivo:main', 'kivo:transport'],
+    ['preferences open', 'kivo:transport', 'kivo:preferences'],
+    ['product flavor', 'kivo:preferences', 'kivo:flavor'],
+    ['view kit and logger', 'kivo:flavor', 'kivo:root'],
+    ['first render', 'kivo:root', 'first'],
+  ];
+  console.log('app start-up, median of each step (ms):');
+  for (const [label, from, to] of rows) {
+    const samples = loads.app
+      .map((l) => {
+        const resolve = (p: string | number) => (p === 'entry' ? l.entryReceived : p === 'first' ? l.firstContent : p);
+        return step(l, resolve(from), resolve(to));
+      })
+      .filter((v): v is number => v !== undefined);
+    console.log(`  ${label.padEnd(24)} ${samples.length ? median(samples).toFixed(0).padStart(6) : '     –'}`);
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,93 @@
+import type { Page, Route } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type AppSession } from './app';
+
+// Pages after the main shell come in chunks of their own, fetched on the route's first visit.
+const SETTINGS_CHUNK = /\/_expo\/static\/js\/web\/SettingsPage-[0-9a-f]+\.js$/;
+
+// Short ads, so that the shell is reached quickly and its interstitials close by themselves.
+const QUICK = '/?sim.adAutoClose=1&sim.adAutoCloseMs=200&sim.adSplashMs=300';
+
+/** Past the privacy sheet and the splash ad, on the main shell with no ad over it. */
+async function toMain(page: Page): Promise<void> {
+  await page.getByText('已阅读并同意').first().click({ timeout: 20_000 });
+  await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main', null, { timeout: 20_000 });
+  await expect.poll(() => page.locator('[data-testid^="sim-ad-"]').count(), { timeout: 10_000 }).toBe(0);
+}
+
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(() => window.kivoNav !== undefined && window.kivoNav.currentRoute !== '');
+  // Not awaited: the push settles only when the page is closed.
+  await page.evaluate((r) => void window.kivoNav!.toNamed(r), route);
+  await page.waitForFunction((r) => window.kivoNav!.currentRoute === r, route);
+}
+
+describe('pages loaded on their first visit', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('starts without the later pages and fetches one when its route opens', async () => {
+    session = await openApp('/');
+    const { page } = session;
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await page.getByText('极速稳定 畅玩游戏').waitFor();
+    expect(fetched.filter((p) => SETTINGS_CHUNK.test(p))).toEqual([]);
+    await openRoute(page, '/settings');
+    await page.getByText('设置', { exact: true }).waitFor();
+    expect(fetched.filter((p) => SETTINGS_CHUNK.test(p))).toHaveLength(1);
+  });
+
+  it('shows the dark page while the chunk is on its way, never a white one', async () => {
+    session = await openApp('/');
+    const { page } = session;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(SETTINGS_CHUNK, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await openRoute(page, '/settings');
+    const loading = page.getByTestId('route-loading');
+    await loading.waitFor();
+    expect(await loading.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(14, 17, 23)');
+    release();
+    await page.getByText('设置', { exact: true }).waitFor();
+    expect(await loading.count()).toBe(0);
+  });
+
+  it('offers a retry when the chunk fails, and opens the page once it loads', async () => {
+    session = await openApp(QUICK);
+    const { page } = session;
+    await toMain(page);
+    let failing = true;
+    await page.route(SETTINGS_CHUNK, (route: Route) => (failing ? route.abort('connectionfailed') : route.continue()));
+    await openRoute(page, '/settings');
+    await page.getByText('页面加载失败，请检查网络后重试').waitFor();
+    // Still failing: the retry shows the error again rather than hanging.
+    await page.getByText('重试', { exact: true }).click();
+    await page.getByText('页面加载失败，请检查网络后重试').waitFor();
+    failing = false;
+    await page.getByText('重试', { exact: true }).click();
+    await page.getByText('设置', { exact: true }).waitFor();
+    expect(await page.getByTestId('route-load-error').count()).toBe(0);
+    expect(await page.evaluate(() => window.kivoNav!.currentRoute)).toBe('/settings');
+  });
+
+  it('goes back from the error with "返回", and the next visit fetches again', async () => {
+    session = await openApp(QUICK);
+    const { page } = session;
+    await toMain(page);
+    await page.route(SETTINGS_CHUNK, (route: Route) => route.abort('connectionfailed'));
+    await openRoute(page, '/settings');
+    await page.getByText('返回', { exact: true }).click();
+    await page.waitForFunction(() => window.kivoNav!.currentRoute === '/main');
+    await page.unroute(SETTINGS_CHUNK);
+    await openRoute(page, '/settings');
+    await page.getByText('设置', { exact: true }).waitFor();
+    expect(await page.getByTestId('route-load-error').count()).toBe(0);
+  });
+});
