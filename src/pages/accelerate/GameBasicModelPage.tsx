@@ -5,7 +5,6 @@ import { FeedAdsPage } from '@/ad_bridge/FeedAdsPage';
 import { Alignment } from '@/brick/types';
 import { UIImage } from '@/brick/UIImage';
 import { UIText } from '@/brick/UIText';
-import { registerAccelerationDialogs } from '@/pages/accelerate/AccelerationDialogs';
 import { drawFigures, GameBasicNModelLogic } from '@/pages/accelerate/GameBasicNModelLogic';
 import { GRADIENT_END, GRADIENT_START, GradientButton } from '@/pages/game/GameParts';
 import { Text } from '@/toolkit/FixedText';
@@ -15,9 +14,6 @@ import { useBackGuard, useController, useRouteInfo } from '@/toolkit/RouteScope'
 import { Screen } from '@/toolkit/screen';
 import { DateCountDownUtil } from '@/utils/DateCountDownUtil';
 import { StringUtils } from '@/utils/StringUtils';
-
-// With the route table, so that the main page's start-up finds the tips dialog registered.
-registerAccelerationDialogs();
 
 const SIDE = 15;
 

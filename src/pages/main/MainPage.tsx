@@ -1,5 +1,6 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { AcceleratePage } from '@/pages/accelerate/AcceleratePage';
+import { registerAccelerationDialogs } from '@/pages/accelerate/AccelerationDialogs';
 import { GamePage } from '@/pages/game/GamePage';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { MinePage } from '@/pages/mine/MinePage';
@@ -14,6 +15,9 @@ import { DoubleTapBackExitApp } from './DoubleTapBackExitApp';
 import { KeepAliveView } from './KeepAliveView';
 
 registerAgreementSheet();
+// With the main page, not with the (lazily loaded) running page: its start-up shows the tips dialog,
+// and every game button may ask to switch games.
+registerAccelerationDialogs();
 
 const TABS = [
   { label: '首页', activeIcon: 'icon_tab_game.png', normalIcon: 'icon_tab_game_normal.png', page: GamePage },
