@@ -1,19 +1,9 @@
 import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './app';
+import { openApp, openAppPastStart, type AppSession } from './app';
 
 // Pages after the main shell come in chunks of their own, fetched on the route's first visit.
 const SETTINGS_CHUNK = /\/_expo\/static\/js\/web\/SettingsPage-[0-9a-f]+\.js$/;
-
-// Short ads, so that the shell is reached quickly and its interstitials close by themselves.
-const QUICK = '/?sim.adAutoClose=1&sim.adAutoCloseMs=200&sim.adSplashMs=300';
-
-/** Past the privacy sheet and the splash ad, on the main shell with no ad over it. */
-async function toMain(page: Page): Promise<void> {
-  await page.getByText('已阅读并同意').first().click({ timeout: 20_000 });
-  await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main', null, { timeout: 20_000 });
-  await expect.poll(() => page.locator('[data-testid^="sim-ad-"]').count(), { timeout: 10_000 }).toBe(0);
-}
 
 async function openRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction(() => window.kivoNav !== undefined && window.kivoNav.currentRoute !== '');
@@ -60,9 +50,9 @@ describe('pages loaded on their first visit', () => {
   });
 
   it('offers a retry when the chunk fails, and opens the page once it loads', async () => {
-    session = await openApp(QUICK);
+    // A returning user on the main shell with nothing over it.
+    session = await openAppPastStart();
     const { page } = session;
-    await toMain(page);
     let failing = true;
     await page.route(SETTINGS_CHUNK, (route: Route) => (failing ? route.abort('connectionfailed') : route.continue()));
     await openRoute(page, '/settings');
@@ -78,9 +68,9 @@ describe('pages loaded on their first visit', () => {
   });
 
   it('goes back from the error with "返回", and the next visit fetches again', async () => {
-    session = await openApp(QUICK);
+    // A returning user on the main shell with nothing over it.
+    session = await openAppPastStart();
     const { page } = session;
-    await toMain(page);
     await page.route(SETTINGS_CHUNK, (route: Route) => route.abort('connectionfailed'));
     await openRoute(page, '/settings');
     await page.getByText('返回', { exact: true }).click();
