@@ -133,18 +133,18 @@ const ROUTES: { route: string; args?: Record<string, unknown>; content: (page: P
     content: (p) => p.getByTestId('accelerate-animation-page'),
   },
   { route: '/vip', content: (p) => p.getByText('会员中心') },
-  { route: '/GuidePage', content: (p) => p.getByText(/^(继续|下一步)$/) },
+  { route: '/GuidePage', content: (p) => p.getByText('海量水印') },
   {
     route: '/GameBasicModelPage',
     args: { isShowAds: false, gameName: '王者荣耀', gamePackage: SGAME, gameIcon: '', gameTime: 3 },
     content: (p) => p.getByTestId('game-basic-model-page'),
   },
-  { route: '/settings', content: (p) => p.getByText('加速后自动启动游戏').first() },
+  { route: '/settings', content: (p) => p.getByText('加速后自动启动游戏') },
   { route: '/feedback', content: (p) => p.getByTestId('feedback-content') },
   { route: '/aboutUs', content: (p) => p.getByText('关于我们') },
   { route: '/AccelerateTutorialView', content: (p) => p.getByText('手机后台防杀方法') },
   { route: '/AccelerateCommonView', content: (p) => p.getByText('一、加速失败的解决方法') },
-  { route: '/netdiagnose', content: (p) => p.getByText('网络诊断').first() },
+  { route: '/netdiagnose', content: (p) => p.getByText('重新诊断', { exact: true }) },
 ];
 
 describe.each(MODES)('with $name', (mode) => {
@@ -241,10 +241,15 @@ describe.each(MODES)('with $name', (mode) => {
     await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main', null, { timeout: 25_000 });
     await push(page, '/vip');
     await settles(page, page.getByTestId('vip-buy'), 'the VIP page');
-    await page.getByTestId('vip-buy').click();
+    // The VIP tab under the page has a button of the same name.
+    await page.getByTestId('vip-buy').filter({ visible: true }).click();
     const sheet = page.getByTestId('sheet-VipPaymentDialog');
-    const login = page.getByTestId('login-phone');
-    await expect.poll(async () => (await sheet.count()) + (await login.count()), { timeout: SETTLE_MS }).toBeGreaterThan(0);
+    if (mode.backendUp) {
+      await expect.poll(() => sheet.count(), { timeout: SETTLE_MS }).toBeGreaterThan(0);
+    } else {
+      // Without the package list nothing can be bought: the page stays as it was.
+      await settles(page, page.getByText('会员中心'), 'after the buy button');
+    }
     if (await sheet.count()) {
       await page.getByTestId('pay-submit').click();
       await settles(page, page.getByText('会员中心'), 'after the payment');
