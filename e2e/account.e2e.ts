@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { openApp, type AppSession } from './app';
+import { registerSecret } from './consoleRecord';
 
 // Short ads, so that the shell is reached quickly and its interstitials close by themselves.
 const QUICK = 'sim.adAutoClose=1&sim.adAutoCloseMs=200&sim.adSplashMs=300';
@@ -25,13 +26,23 @@ async function smsCode(mobile: string): Promise<string> {
   return body.messages[0].code;
 }
 
+/** The login token the app stored, registered so that no console line may show it. */
+async function storedToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('kivo.pref.token') ?? '""') as string);
+  if (token !== '') registerSecret('token', token);
+  return token;
+}
+
 async function smsLogin(page: Page, mobile: string, code?: string): Promise<string> {
+  registerSecret('phone number', mobile);
   await page.getByTestId('mine-user').click();
   await page.waitForFunction(() => window.kivoNav?.currentRoute === '/LoginForCodePage');
   await page.getByTestId('login-phone').fill(mobile);
   await page.getByTestId('login-send-code').click();
   await page.getByText('59S').waitFor();
   const sent = await smsCode(mobile);
+  registerSecret('SMS code', sent);
+  if (code !== undefined) registerSecret('SMS code', code);
   await page.getByTestId('login-code').fill(code ?? sent);
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-submit').click();
@@ -59,7 +70,7 @@ describe('accounts and membership in the browser build', () => {
     const code = await smsLogin(page, mobile);
     await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main');
     await expect.poll(() => page.getByTestId('mine-nickname').textContent()).toBe(masked(mobile));
-    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('kivo.pref.token') ?? '""') as string);
+    const token = await storedToken(page);
 
     await page.getByTestId('mine-vip-privileges').click();
     await page.getByTestId('vip-card-1').click();
@@ -94,12 +105,16 @@ describe('accounts and membership in the browser build', () => {
     const { page } = session;
     await toMine(page);
     const mobile = '13900139002';
+    registerSecret('phone number', mobile);
     await page.getByTestId('mine-user').click();
     await page.getByTestId('login-phone').fill(mobile);
     await page.getByTestId('login-send-code').click();
     await page.getByText('59S').waitFor();
     const right = await smsCode(mobile);
-    await page.getByTestId('login-code').fill(right === '0000' ? '1111' : '0000');
+    const wrong = right === '0000' ? '1111' : '0000';
+    registerSecret('SMS code', right);
+    registerSecret('SMS code', wrong);
+    await page.getByTestId('login-code').fill(wrong);
     await page.getByTestId('login-agree').click();
     await page.getByTestId('login-submit').click();
     await page.getByText('验证码错误').waitFor();
@@ -109,6 +124,8 @@ describe('accounts and membership in the browser build', () => {
   it('logs in through the one-tap page and buys with WeChat Pay; then removes the account', async () => {
     session = await openApp(`/?sim.numberAuthMobile=13900139003&${QUICK}`);
     const { page } = session;
+    registerSecret('phone number', '13900139003');
+    registerSecret('token', 'sim-ali-13900139003');
     await toMine(page);
     await page.getByTestId('mine-user').click();
     await page.getByTestId('sim-number-auth-page').waitFor();
@@ -116,6 +133,7 @@ describe('accounts and membership in the browser build', () => {
     await page.getByTestId('sim-number-auth-login').click();
     await expect.poll(() => page.getByTestId('mine-nickname').textContent()).toBe(masked('13900139003'));
     expect(await page.getByTestId('sim-number-auth-page').count()).toBe(0);
+    await storedToken(page);
 
     await page.getByText('会员', { exact: true }).last().click();
     await page.getByTestId('vip-buy').click();
@@ -133,7 +151,9 @@ describe('accounts and membership in the browser build', () => {
   });
 
   it('logs in with WeChat from the SMS page', async () => {
-    session = await openApp(`/?sim.numberAuthAvailable=0&sim.wechatUser=e2e_${Date.now()}&${QUICK}`);
+    const wechatUser = `e2e_${Date.now()}`;
+    registerSecret('WeChat code', `sim-wx-${wechatUser}`);
+    session = await openApp(`/?sim.numberAuthAvailable=0&sim.wechatUser=${wechatUser}&${QUICK}`);
     const { page } = session;
     await toMine(page);
     await page.getByTestId('mine-user').click();
@@ -141,6 +161,7 @@ describe('accounts and membership in the browser build', () => {
     await page.getByTestId('login-wechat').click();
     await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main');
     await expect.poll(() => page.getByTestId('mine-nickname').textContent()).toBe('微信用户');
+    await storedToken(page);
   });
 
   it('still says "支付完成" when the member refresh after a payment fails', async () => {

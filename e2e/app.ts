@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import { recordConsoleLine } from './consoleRecord';
 
 export interface AppSession {
   browser: Browser;
@@ -19,6 +20,9 @@ export async function openApp(pathAndQuery = '/', setUp?: (context: BrowserConte
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  // Kept for the closing check that no secret a test used was printed.
+  const test = expect.getState().currentTestName ?? expect.getState().testPath ?? '';
+  page.on('console', (msg) => recordConsoleLine(test, msg.type(), msg.text()));
   await page.goto(inject('baseUrl') + pathAndQuery);
   return {
     browser,

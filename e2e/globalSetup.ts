@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { findChromium } from './chromium';
+import { findSecretLeaks, resetConsoleRecord } from './consoleRecord';
 
 let running: RunningDevServer | undefined;
 
@@ -14,6 +15,7 @@ declare module 'vitest' {
 
 export async function setup(project: TestProject): Promise<void> {
   const chromiumPath = findChromium();
+  resetConsoleRecord();
   const { buildWeb } = (await import('../scripts/buildWeb.mjs')) as { buildWeb: () => Promise<string> };
   const distDir = await buildWeb();
   running = await startDevServer({ distDir: path.resolve(distDir) });
@@ -21,6 +23,14 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('chromiumPath', chromiumPath);
 }
 
+/** Runs once every test file has ended, so it sees every console line of the run. */
 export async function teardown(): Promise<void> {
   await running?.close();
+  const leaks = findSecretLeaks();
+  if (leaks.length > 0) {
+    const shown = leaks.slice(0, 20).map((l) => `  [${l.test}] a ${l.kind} in: ${l.line}`);
+    // Vitest reports an error of the teardown but keeps the exit status of the tests.
+    process.exitCode = 1;
+    throw new Error(`${leaks.length} console line(s) hold a secret a test used:\n${shown.join('\n')}`);
+  }
 }

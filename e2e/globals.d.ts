@@ -6,6 +6,7 @@ declare global {
     kivoNav?: {
       toNamed(name: string, opts?: { arguments?: Record<string, unknown>; preventDuplicates?: boolean }): Promise<unknown>;
       back(result?: unknown): void;
+      until(predicate: (routeName: string) => boolean): void;
       readonly currentRoute: string;
       readonly arguments: Record<string, unknown>;
     };

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RivetClient } from '@/rivet/core/RivetClient';
 import { RivetRequest } from '@/rivet/core/RivetRequest';
@@ -65,5 +66,52 @@ describe('JsonSerializableConverter', () => {
   it('gives no body for an empty answer', async () => {
     server.answer({ body: '' });
     expect((await send()).body).toBeNull();
+  });
+});
+
+describe('CustomJsonDecoder on generated values', () => {
+  beforeAll(() => {
+    generatedMapping.set(RespCenterInfo, RespCenterInfo.fromJson);
+  });
+
+  const centerLike = fc.record(
+    {
+      isVip: fc.oneof(fc.boolean(), fc.jsonValue({ maxDepth: 1 })),
+      mobile: fc.oneof(fc.string(), fc.constant(null), fc.integer()),
+      userId: fc.oneof(fc.integer(), fc.double(), fc.string()),
+      vipType: fc.oneof(fc.integer(), fc.constant(null), fc.boolean()),
+    },
+    { requiredKeys: [] },
+  );
+  const value = fc.oneof(centerLike, fc.array(fc.oneof(centerLike, fc.constant(null)), { maxLength: 4 }), fc.jsonValue({ maxDepth: 3 }));
+
+  it('gives the message its JSON holds, the list without nulls, a scalar as it is, or a TypeError', () => {
+    fc.assert(
+      fc.property(value, fc.boolean(), (v, list) => {
+        let got: unknown;
+        try {
+          got = CustomJsonDecoder.decode(v, list ? listOf(RespCenterInfo) : bodyOf(RespCenterInfo));
+        } catch (err) {
+          expect(err).toBeInstanceOf(TypeError);
+          return;
+        }
+        // A list's elements are read as single values; an object where a list was asked for is left
+        // as it is, for the client's own check of the body's type.
+        const one = (json: unknown, decoded: unknown, asList: boolean): void => {
+          if (Array.isArray(json)) {
+            const kept = json.filter((e) => e !== null);
+            expect((decoded as unknown[]).length).toBe(kept.length);
+            kept.forEach((e, i) => one(e, (decoded as unknown[])[i], false));
+            return;
+          }
+          if (typeof json !== 'object' || json === null || asList) return expect(decoded).toBe(json);
+          expect(decoded).toBeInstanceOf(RespCenterInfo);
+          const o = json as Record<string, unknown>;
+          expect((decoded as RespCenterInfo).toJson()).toMatchObject({ isVip: o.isVip, mobile: o.mobile ?? null, userId: o.userId ?? null, vipType: o.vipType ?? null });
+        };
+        one(v, got, list);
+      }),
+      { numRuns: 10_000 },
+    );
   });
 });

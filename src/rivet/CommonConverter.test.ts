@@ -2,13 +2,27 @@ import { createHash } from 'node:crypto';
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RespExpType } from '@/config/enums';
-import { ReqSendMobileCode, RespVipConfigItem } from '@/generated_code/SwaggerMessages';
+import {
+  ReqEmpty,
+  ReqSendMobileCode,
+  RespAlipay,
+  RespCenterInfo,
+  RespCommonLogin,
+  RespGetBaiduHotNews,
+  RespVipConfigItem,
+  RespVipConfigList,
+  RespWechatPay,
+  type SwaggerMessage,
+} from '@/generated_code/SwaggerMessages';
 import { MAX_JSON_DEPTH } from '@/rivet/core/jsonDepth';
+import { RivetClient } from '@/rivet/core/RivetClient';
 import { RivetRequest } from '@/rivet/core/RivetRequest';
 import { RivetResponse } from '@/rivet/core/RivetResponse';
-import { bodyOf } from '@/rivet/core/types';
+import { bodyOf, listOf, type BodyType } from '@/rivet/core/types';
 import { captureConsole, watchErrorNotices } from '@/rivet/testing/appHarness';
 import { CommonConverter } from './CommonConverter';
+import { ErrorResponseConverter } from './ErrorResponseConverter';
+import { JsonFactoryNotFoundException } from './JsonTypeParser';
 import { NETWORK_ERROR_TEXT } from './networkError';
 import { ResponseException } from './ResponseException';
 
@@ -141,4 +155,98 @@ describe('answers nested past the depth limit', () => {
     const res = await answer(`{"code":200,"data":${nested(MAX_JSON_DEPTH - 1)}}`);
     expect(Array.isArray(res.body)).toBe(true);
   });
+});
+
+describe('generated response bodies through the client', () => {
+  beforeEach(() => {
+    captureConsole();
+    watchErrorNotices();
+  });
+
+  const TYPES = [RespAlipay, RespCenterInfo, RespCommonLogin, RespVipConfigItem, RespVipConfigList, RespWechatPay, RespGetBaiduHotNews, ReqEmpty] as const;
+  const KEYS = [
+    'isVip', 'list', 'id', 'userId', 'vipType', 'appid', 'fake_price', 'headImgUrl', 'limit_time_price', 'mobile', 'news', 'nickname',
+    'noncestr', 'orderString', 'package', 'partnerid', 'prepayid', 'price', 'sign', 'timestamp', 'tips', 'title', 'token', 'url', 'vipExpireTime',
+  ];
+  // Values of every JSON type, biased towards the ones the messages hold, so that many bodies decode.
+  const field = fc.oneof(
+    { weight: 3, arbitrary: fc.string({ maxLength: 8 }) },
+    { weight: 2, arbitrary: fc.integer() },
+    { weight: 2, arbitrary: fc.boolean() },
+    { weight: 1, arbitrary: fc.constant(null) },
+    { weight: 1, arbitrary: fc.double() },
+    { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
+  );
+  const message = fc.dictionary(fc.constantFrom(...KEYS), field, { maxKeys: 8 });
+  const data = fc.oneof(
+    message,
+    message.map((m) => ({ ...m, list: [m, { id: 1, title: 't' }] })),
+    fc.array(fc.oneof(message, fc.constant(null)), { maxLength: 3 }),
+    fc.jsonValue({ maxDepth: 3 }),
+  );
+  const envelope = fc.record(
+    {
+      code: fc.oneof({ weight: 4, arbitrary: fc.constant(200) }, { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 1 }) }),
+      msg: fc.oneof(fc.string({ maxLength: 8 }), fc.constant(null), fc.jsonValue({ maxDepth: 1 })),
+      data,
+    },
+    { requiredKeys: ['code'] },
+  );
+  const body = fc.oneof(
+    { weight: 6, arbitrary: envelope.map((e) => JSON.stringify(e)) },
+    { weight: 1, arbitrary: fc.json({ maxDepth: 3 }) },
+    { weight: 1, arbitrary: fc.string({ maxLength: 30 }) },
+    { weight: 1, arbitrary: envelope.map((e) => JSON.stringify(e).slice(0, -1)) },
+  );
+
+  /** What a decoded message must hold: each of its keys read from the JSON, absent as null, lists item by item. */
+  function expectTaken(decoded: SwaggerMessage, json: Record<string, unknown>): void {
+    for (const [key, value] of Object.entries(decoded.toJson())) {
+      const sent = json[key] ?? null;
+      if (Array.isArray(value)) {
+        const items = (decoded as unknown as Record<string, SwaggerMessage[]>)[key];
+        expect(items.length).toBe((sent as unknown[] | null)?.length ?? 0);
+        items.forEach((item, i) => expectTaken(item, (sent as Record<string, unknown>[])[i]));
+      } else expect(value).toEqual(sent);
+    }
+  }
+
+  it('end each in a typed failure or in the data they carry', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...TYPES), fc.boolean(), fc.constantFrom(200, 200, 200, 204, 404, 500), body, async (type, list, status, text) => {
+        const client = new RivetClient({
+          baseUrl: 'http://h/api',
+          converter: new CommonConverter(),
+          errorConverter: new ErrorResponseConverter(),
+          fetch: () => Promise.resolve(new Response(status === 204 ? null : text, { status })),
+        });
+        const wanted = (list ? listOf(type) : bodyOf(type)) as BodyType<SwaggerMessage>;
+        let got: unknown;
+        try {
+          got = (await client.send(new RivetRequest('POST', '/p', 'http://h/api'), wanted as never)).body;
+        } catch (err) {
+          expect(err instanceof ResponseException || err instanceof TypeError || err instanceof JsonFactoryNotFoundException, String(err)).toBe(true);
+          return;
+        }
+        // A delivered value: only a 2xx envelope with code 200, and exactly its "data".
+        expect(status === 200 || status === 204).toBe(true);
+        const env = JSON.parse(text) as { code: unknown; data?: unknown };
+        expect(env.code).toBe(200);
+        if (got === null) {
+          expect(env.data ?? null).toBeNull();
+        } else if (Array.isArray(got)) {
+          const items = (env.data as unknown[]).filter((v) => v !== null) as Record<string, unknown>[];
+          expect(got.length).toBe(items.length);
+          got.forEach((m: SwaggerMessage, i) => {
+            expect(m).toBeInstanceOf(type);
+            expectTaken(m, items[i]);
+          });
+        } else {
+          expect(got).toBeInstanceOf(type);
+          expectTaken(got as SwaggerMessage, env.data as Record<string, unknown>);
+        }
+      }),
+      { numRuns: 10_000 },
+    );
+  }, 120_000);
 });
