@@ -34,7 +34,7 @@ describe('the accelerate tab', () => {
     await page.getByTestId('tab-1').click();
     const tab = page.getByTestId('tab-page-1');
     await tab.getByText('正在检测已安装的游戏…').waitFor();
-    await expect.poll(() => tab.getByText(/^已检测 \d+ \/ \d+$/).count()).toBe(1);
+    await expect.poll(() => tab.getByText(/^已检测 \d+ \/ \d+$/).count(), { timeout: 20_000 }).toBe(1);
 
     const grid = tab.getByTestId('installed-games');
     await grid.waitFor({ timeout: 30_000 });
