@@ -1,7 +1,7 @@
 import { isReleaseBuild } from '@/platform/buildKind';
 import '@/sim/ad/browserFeed';
 import { latestSimAdSdk, setSimAdScreen, type AdOnScreen, type SimAdCall } from '@/sim/ad/SimAdSdk';
-import type { KivoSimApi } from '@/sim/browserSim';
+import { joinKivoSim } from '@/sim/joinKivoSim';
 import { deferredAdScreen } from '@/sim/standInLoader';
 import type { GroMoreUtilsImpl } from '@/ad_bridge/GroMoreUtils';
 
@@ -53,33 +53,9 @@ export const kivoAdSim: KivoAdSimApi = {
   press: (adUUID) => latestSimAdSdk()?.press(adUUID) ?? false,
 };
 
-function withAds(sim: KivoSimApi): void {
-  if (!Object.prototype.hasOwnProperty.call(sim, 'ads')) {
-    Object.defineProperty(sim, 'ads', { value: kivoAdSim, enumerable: true });
-  }
-}
-
-/**
- * `window.kivoSim` is made when the app first talks to the host, after this module has run; the
- * ad SDK's handle joins it whenever it is set.
- */
-function joinKivoSim(win: Window): void {
-  let current = win.kivoSim;
-  if (current) withAds(current);
-  Object.defineProperty(win, 'kivoSim', {
-    configurable: true,
-    enumerable: true,
-    get: () => current,
-    set: (next: KivoSimApi | undefined) => {
-      current = next;
-      if (next) withAds(next);
-    },
-  });
-}
-
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   setSimAdScreen(deferredAdScreen(() => import('@/sim/ad/adStandIns').then((m) => m.createDomAdScreen(document))));
-  joinKivoSim(window);
+  joinKivoSim(window, 'ads', kivoAdSim);
   if (!isReleaseBuild()) {
     window.kivoAds = {
       // Loaded on first use: the ad bridge talks to the host through the module that loads this one.

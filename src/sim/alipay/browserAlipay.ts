@@ -1,5 +1,5 @@
 import { latestSimAlipay, setSimAlipayConfirm, type SimAlipayPayment } from '@/sim/alipay/SimAlipay';
-import type { KivoSimApi } from '@/sim/browserSim';
+import { joinKivoSim } from '@/sim/joinKivoSim';
 import { confirmWithDevBackend } from '@/sim/wechat/browserWeChat';
 
 /** `window.kivoSim.alipay`: the payments the simulated Alipay made. */
@@ -19,29 +19,7 @@ const kivoAlipaySim: KivoAlipaySimApi = {
   },
 };
 
-function withAlipay(sim: KivoSimApi): void {
-  if (!Object.prototype.hasOwnProperty.call(sim, 'alipay')) {
-    Object.defineProperty(sim, 'alipay', { value: kivoAlipaySim, enumerable: true });
-  }
-}
-
-function joinKivoSim(win: { kivoSim?: KivoSimApi }): void {
-  const previous = Object.getOwnPropertyDescriptor(win, 'kivoSim');
-  let current = win.kivoSim;
-  if (current) withAlipay(current);
-  Object.defineProperty(win, 'kivoSim', {
-    configurable: true,
-    enumerable: true,
-    get: () => (previous?.get ? (previous.get.call(win) as KivoSimApi | undefined) : current),
-    set: (next: KivoSimApi | undefined) => {
-      if (previous?.set) previous.set.call(win, next);
-      else current = next;
-      if (next) withAlipay(next);
-    },
-  });
-}
-
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-  joinKivoSim(window);
+  joinKivoSim(window, 'alipay', kivoAlipaySim);
   setSimAlipayConfirm(confirmWithDevBackend);
 }

@@ -1,5 +1,5 @@
 import { latestSimNumberAuth, setSimNumberAuthScreen, type NumberAuthTap, type SimNumberAuth } from '@/sim/numberauth/SimNumberAuth';
-import type { KivoSimApi } from '@/sim/browserSim';
+import { joinKivoSim } from '@/sim/joinKivoSim';
 import { deferredAuthScreen } from '@/sim/standInLoader';
 
 /** `window.kivoSim.numberAuth`: the simulated number-login SDK's state and its page's taps. */
@@ -32,30 +32,7 @@ export const kivoNumberAuthSim: KivoNumberAuthSimApi = {
   tap: (what) => latestSimNumberAuth()?.tap(what) ?? false,
 };
 
-function withNumberAuth(sim: KivoSimApi): void {
-  if (!Object.prototype.hasOwnProperty.call(sim, 'numberAuth')) {
-    Object.defineProperty(sim, 'numberAuth', { value: kivoNumberAuthSim, enumerable: true });
-  }
-}
-
-/** Joins `window.kivoSim` when it is made, keeping the accessor another handle may have put there. */
-function joinKivoSim(win: { kivoSim?: KivoSimApi }): void {
-  const previous = Object.getOwnPropertyDescriptor(win, 'kivoSim');
-  let current = win.kivoSim;
-  if (current) withNumberAuth(current);
-  Object.defineProperty(win, 'kivoSim', {
-    configurable: true,
-    enumerable: true,
-    get: () => (previous?.get ? (previous.get.call(win) as KivoSimApi | undefined) : current),
-    set: (next: KivoSimApi | undefined) => {
-      if (previous?.set) previous.set.call(win, next);
-      else current = next;
-      if (next) withNumberAuth(next);
-    },
-  });
-}
-
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   setSimNumberAuthScreen(deferredAuthScreen(() => import('@/sim/numberauth/authPageStandIn').then((m) => m.createDomAuthScreen(document))));
-  joinKivoSim(window);
+  joinKivoSim(window, 'numberAuth', kivoNumberAuthSim);
 }

@@ -5,7 +5,8 @@ import { readWeChatResponse, type WeChatPayRequest, type WeChatResponse } from '
 import type { KivoSimApi } from '@/sim/browserSim';
 import { SimHost } from '@/sim/SimHost';
 import { parseSimScenario, type SimScenario } from '@/sim/SimScenario';
-import { joinKivoSim, kivoWeChatSim } from '@/sim/wechat/browserWeChat';
+import { joinKivoSim } from '@/sim/joinKivoSim';
+import { kivoWeChatSim } from '@/sim/wechat/browserWeChat';
 import { setSimWeChatPayConfirm, simWeChat } from '@/sim/wechat/SimWeChat';
 
 const APP_ID = 'wx0123456789abcdef';
@@ -174,7 +175,7 @@ describe('window.kivoSim.wechat', () => {
         stored = next;
       },
     });
-    joinKivoSim(win);
+    joinKivoSim(win, 'wechat', kivoWeChatSim);
     const sim = {} as KivoSimApi;
     win.kivoSim = sim;
     expect(earlierSaw).toBe(sim);

@@ -1,5 +1,5 @@
 import { latestSimWeChat, setSimWeChatPayConfirm, type SimWeChat } from '@/sim/wechat/SimWeChat';
-import type { KivoSimApi } from '@/sim/browserSim';
+import { joinKivoSim } from '@/sim/joinKivoSim';
 
 /** `window.kivoSim.wechat`: what the simulated WeChat has been asked and what it answered. */
 export type KivoWeChatSimApi = Pick<SimWeChat, 'registrations' | 'authRequests' | 'payRequests' | 'responses' | 'isRegistered'>;
@@ -28,32 +28,6 @@ export const kivoWeChatSim: KivoWeChatSimApi = {
   },
 };
 
-function withWeChat(sim: KivoSimApi): void {
-  if (!Object.prototype.hasOwnProperty.call(sim, 'wechat')) {
-    Object.defineProperty(sim, 'wechat', { value: kivoWeChatSim, enumerable: true });
-  }
-}
-
-/**
- * `window.kivoSim` is made when the app first talks to the host; the WeChat handle joins it then.
- * Another handle may already watch the property, so its accessor is kept and called.
- */
-export function joinKivoSim(win: { kivoSim?: KivoSimApi }): void {
-  const previous = Object.getOwnPropertyDescriptor(win, 'kivoSim');
-  let current = win.kivoSim;
-  if (current) withWeChat(current);
-  Object.defineProperty(win, 'kivoSim', {
-    configurable: true,
-    enumerable: true,
-    get: () => (previous?.get ? (previous.get.call(win) as KivoSimApi | undefined) : current),
-    set: (next: KivoSimApi | undefined) => {
-      if (previous?.set) previous.set.call(win, next);
-      else current = next;
-      if (next) withWeChat(next);
-    },
-  });
-}
-
 /** A successful payment first marks its order paid with the development backend that served the page. */
 export async function confirmWithDevBackend(orderNo: string): Promise<boolean> {
   try {
@@ -70,6 +44,6 @@ export async function confirmWithDevBackend(orderNo: string): Promise<boolean> {
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-  joinKivoSim(window);
+  joinKivoSim(window, 'wechat', kivoWeChatSim);
   setSimWeChatPayConfirm(confirmWithDevBackend);
 }
