@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { SPLASH_PROGRESS } from '@/ad_bridge/GroMoreUtils';
-import { SplashLogic } from '@/pages/splash/SplashLogic';
+import { MAIN_ROUTE, SplashLogic } from '@/pages/splash/SplashLogic';
+import { prefetchRoute } from '@/toolkit/AppNavigator';
 import { Text } from '@/toolkit/FixedText';
 import { useRx } from '@/toolkit/hooks';
 import { OverlayPlatform } from '@/toolkit/overlays/OverlayPlatform';
@@ -22,6 +23,8 @@ export function SplashPage() {
   const logic = useController(() => new SplashLogic());
   const appName = useRx(logic.appName);
   const background = drawable('img_bg_splash.png');
+  // "/main" is fetched while the splash shows, so leaving the splash never waits for it.
+  useEffect(() => prefetchRoute(MAIN_ROUTE), []);
   return (
     <View style={styles.page} testID="splash-page">
       {background !== undefined && <Image source={background} style={StyleSheet.absoluteFill} resizeMode="stretch" />}
