@@ -36,7 +36,7 @@ describe('pages loaded on their first visit', () => {
     const { page } = session;
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-    await page.getByText('极速稳定 畅玩游戏').waitFor();
+    await page.getByTestId('splash-page').waitFor();
     expect(fetched.filter((p) => SETTINGS_CHUNK.test(p))).toEqual([]);
     await openRoute(page, '/settings');
     await page.getByText('设置', { exact: true }).waitFor();
