@@ -10,11 +10,15 @@ const MAIN_CHUNK = /\/_expo\/static\/js\/web\/mainShell-[0-9a-f]+\.js$/;
 // Short ads, so that the shell is reached quickly and its interstitials close by themselves.
 const QUICK = '/?sim.adAutoClose=1&sim.adAutoCloseMs=200&sim.adSplashMs=300';
 
-/** Past the privacy sheet and the splash ad, on the main shell with no ad over it. */
+/** Past the privacy sheet and the splash ad, on the main shell with no ad or dialog over it. */
 async function toMain(page: Page): Promise<void> {
   await page.getByText('已阅读并同意').first().click({ timeout: 20_000 });
   await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main', null, { timeout: 20_000 });
   await expect.poll(() => page.locator('[data-testid^="sim-ad-"]').count(), { timeout: 10_000 }).toBe(0);
+  // The day's tips dialog follows the start-up interstitial; a back action puts it away.
+  await page.getByTestId('game-tips-dialog').waitFor({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('game-tips-dialog').waitFor({ state: 'detached' });
 }
 
 async function openRoute(page: Page, route: string): Promise<void> {
