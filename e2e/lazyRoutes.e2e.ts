@@ -4,6 +4,8 @@ import { openApp, openAppPastStart, type AppSession } from './app';
 
 // Pages after the main shell come in chunks of their own, fetched on the route's first visit.
 const SETTINGS_CHUNK = /\/_expo\/static\/js\/web\/SettingsPage-[0-9a-f]+\.js$/;
+// The main shell is fetched while the splash shows.
+const MAIN_CHUNK = /\/_expo\/static\/js\/web\/mainShell-[0-9a-f]+\.js$/;
 
 async function openRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction(() => window.kivoNav !== undefined && window.kivoNav.currentRoute !== '');
@@ -24,11 +26,36 @@ describe('pages loaded on their first visit', () => {
     const { page } = session;
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-    await page.getByText('极速稳定 畅玩游戏').waitFor();
+    await page.getByTestId('splash-page').waitFor();
     expect(fetched.filter((p) => SETTINGS_CHUNK.test(p))).toEqual([]);
     await openRoute(page, '/settings');
     await page.getByText('设置', { exact: true }).waitFor();
     expect(fetched.filter((p) => SETTINGS_CHUNK.test(p))).toHaveLength(1);
+  });
+
+  it('fetches the main shell while the splash shows, so leaving the splash never shows the loading page', async () => {
+    // Short ads, so that "/main" follows the consent quickly.
+    session = await openApp('/?sim.adAutoClose=1&sim.adAutoCloseMs=200&sim.adSplashMs=300');
+    const { page } = session;
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (MAIN_CHUNK.test(path)) fetched.push(path);
+    });
+    await page.evaluate(() => {
+      const w = window as unknown as { sawRouteLoading?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="route-loading"]')) w.sawRouteLoading = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByText('已阅读并同意').first().waitFor({ timeout: 20_000 });
+    // Still on the splash (the sheet waits for the user), and the shell has been asked for.
+    expect(await page.evaluate(() => window.kivoNav?.currentRoute)).toBe('/splash');
+    expect(fetched).toHaveLength(1);
+    await page.getByText('已阅读并同意').first().click();
+    await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main', null, { timeout: 20_000 });
+    expect(await page.evaluate(() => (window as unknown as { sawRouteLoading?: boolean }).sawRouteLoading ?? false)).toBe(false);
+    expect(fetched).toHaveLength(1);
   });
 
   it('shows the dark page while the chunk is on its way, never a white one', async () => {

@@ -1,6 +1,7 @@
 // `npm run bench:startup`: time to first content of the browser build beside a bare
 // react-native-web page on the same Expo and React Native, both at a 4× CPU slowdown, loaded in
-// turn, a fresh browser context each load. Prints figures; asserts none.
+// turn, a fresh browser context each load, then what the app's first scripts hold. Prints
+// figures; asserts none.
 import { createServer, type Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -11,6 +12,7 @@ import { startDevServer } from '../../devserver/server';
 import { precompressed, serveStatic } from '../../devserver/staticFiles';
 import { kb, launchChromium, median, openPhonePage } from '../browser';
 import { buildBare } from './buildBare';
+import { reportFirstChunk } from './firstChunk';
 
 const LOADS = 9;
 const CPU_SLOWDOWN = 4;
@@ -20,7 +22,10 @@ const TIMEOUT_MS = 30_000;
 const root = path.resolve(__dirname, '..', '..');
 
 interface Load {
+  /** The text laid out anywhere: the launch screen of index.html, or React's first render. */
   firstContent: number;
+  /** The text laid out by React (inside the root element). */
+  firstRender: number;
   marks: Record<string, number>;
   /** Entry script fully received, relative to navigation. */
   entryReceived: number;
@@ -30,15 +35,16 @@ interface Load {
 
 /**
  * Runs before any script of the page: notes the time of the first frame in which the text is laid
- * out (a box with a size), so the figure does not depend on how often the harness polls. A string,
- * because the TypeScript loader would add helpers to a function that the page does not have.
+ * out (a box with a size), anywhere (first content) and inside the React root (first render), so
+ * the figures do not depend on how often the harness polls. A string, because the TypeScript
+ * loader would add helpers to a function that the page does not have.
  */
 function watchFirstContent(text: string): string {
   return `(() => {
     const text = ${JSON.stringify(text)};
-    const visible = () => {
-      if (!document.body || !document.body.textContent.includes(text)) return false;
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const visible = (root) => {
+      if (!root || !root.textContent.includes(text)) return false;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         if (!n.nodeValue.includes(text)) continue;
         const box = n.parentElement.getBoundingClientRect();
@@ -46,10 +52,18 @@ function watchFirstContent(text: string): string {
       }
       return false;
     };
+    let content = false;
+    let render = false;
     const observer = new MutationObserver(() => {
-      if (!visible()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (window.__firstContent = performance.now()));
+      if (!content && visible(document.body)) {
+        content = true;
+        requestAnimationFrame(() => (window.__firstContent = performance.now()));
+      }
+      if (!render && visible(document.getElementById('root'))) {
+        render = true;
+        observer.disconnect();
+        requestAnimationFrame(() => (window.__firstRender = performance.now()));
+      }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
@@ -60,22 +74,25 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
   try {
     await page.addInitScript(watchFirstContent(FIRST_TEXT));
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __firstContent?: number }).__firstContent !== undefined, undefined, {
+    await page.waitForFunction(() => (window as unknown as { __firstRender?: number }).__firstRender !== undefined, undefined, {
       timeout: TIMEOUT_MS,
       polling: 50,
     });
     return await page.evaluate(() => {
       const firstContent = (window as unknown as { __firstContent: number }).__firstContent;
+      const firstRender = (window as unknown as { __firstRender: number }).__firstRender;
       const marks: Record<string, number> = {};
       for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('kivo:')) marks[m.name] ??= m.startTime;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const scripts = resources
-        .filter((r) => new URL(r.name).pathname.endsWith('.js') && r.startTime <= firstContent)
+        .filter((r) => new URL(r.name).pathname.endsWith('.js') && r.startTime <= firstRender)
         .map((r) => ({ path: new URL(r.name).pathname, sent: r.encodedBodySize, end: r.responseEnd }));
-      const entry = document.querySelector<HTMLScriptElement>('script[src]');
+      // The entry is the last script of index.html; chunks fetched later are added to the head.
+      const own = document.querySelectorAll<HTMLScriptElement>('body > script[src]');
+      const entry = own[own.length - 1];
       const entryPath = entry ? new URL(entry.src).pathname : '';
       const entryReceived = scripts.find((s) => s.path === entryPath)?.end ?? 0;
-      return { firstContent, marks, entryReceived, scripts: scripts.map(({ path: p, sent }) => ({ path: p, sent })) };
+      return { firstContent, firstRender, marks, entryReceived, scripts: scripts.map(({ path: p, sent }) => ({ path: p, sent })) };
     });
   } finally {
     await context.close();
@@ -97,6 +114,11 @@ function serveBare(dir: string): Promise<{ url: string; server: Server }> {
     );
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server })));
+}
+
+function initialScriptPaths(distDir: string): Set<string> {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]));
 }
 
 function gzipBytes(distDir: string, urlPath: string): number {
@@ -140,7 +162,12 @@ async function main(): Promise<void> {
 
   const appFirst = median(loads.app.map((l) => l.firstContent));
   const bareFirst = median(loads.bare.map((l) => l.firstContent));
-  const initial = loads.app[0].scripts;
+  const appRender = median(loads.app.map((l) => l.firstRender));
+  const bareRender = median(loads.bare.map((l) => l.firstRender));
+  // The scripts that index.html loads itself: a chunk that the splash starts fetching once it has
+  // mounted ("/main") may begin before the render's frame is noted, and is not initial.
+  const own = initialScriptPaths(appDist);
+  const initial = loads.app[0].scripts.filter((s) => own.has(s.path));
   const initialGzip = initial.reduce((sum, s) => sum + gzipBytes(appDist, s.path), 0);
   const initialSent = initial.reduce((sum, s) => sum + s.sent, 0);
   const bareGzip = loads.bare[0].scripts.reduce((sum, s) => sum + gzipBytes(bareDist, s.path), 0);
@@ -149,8 +176,12 @@ async function main(): Promise<void> {
   console.log(`first content, bare page:  ${bareFirst.toFixed(0)} ms   (${loads.bare.map((l) => l.firstContent.toFixed(0)).join(' ')})`);
   console.log(`first content, app:        ${appFirst.toFixed(0)} ms   (${loads.app.map((l) => l.firstContent.toFixed(0)).join(' ')})`);
   console.log(`ratio app / bare:          ${(appFirst / bareFirst).toFixed(2)}   (goal ≤ 1.20)`);
+  console.log(`first React render, bare:  ${bareRender.toFixed(0)} ms`);
+  console.log(`first React render, app:   ${appRender.toFixed(0)} ms   (${loads.app.map((l) => l.firstRender.toFixed(0)).join(' ')}; the splash drawn by React under the launch screen)`);
+  console.log(`ratio of first renders:    ${(appRender / bareRender).toFixed(2)}`);
   console.log(`initial JavaScript, app:   ${kb(initialGzip)} KB gzip in ${initial.length} script(s), ${kb(initialSent)} KB as sent   (goal ≤ 200 KB gzip)`);
   console.log(`initial JavaScript, bare:  ${kb(bareGzip)} KB gzip`);
+  console.log(`later chunks before the app's first render: ${loads.app[0].scripts.filter((s) => !own.has(s.path)).map((s) => path.basename(s.path)).join(', ') || 'none'}`);
 
   const rows: [string, string | number, string | number][] = [
     ['entry script received', 0, 'entry'],
@@ -159,18 +190,20 @@ async function main(): Promise<void> {
     ['preferences open', 'kivo:transport', 'kivo:preferences'],
     ['product flavor', 'kivo:preferences', 'kivo:flavor'],
     ['view kit and logger', 'kivo:flavor', 'kivo:root'],
-    ['first render', 'kivo:root', 'first'],
+    ['first render', 'kivo:root', 'render'],
   ];
   console.log('app start-up, median of each step (ms):');
   for (const [label, from, to] of rows) {
     const samples = loads.app
       .map((l) => {
-        const resolve = (p: string | number) => (p === 'entry' ? l.entryReceived : p === 'first' ? l.firstContent : p);
+        const resolve = (p: string | number) => (p === 'entry' ? l.entryReceived : p === 'render' ? l.firstRender : p);
         return step(l, resolve(from), resolve(to));
       })
       .filter((v): v is number => v !== undefined);
     console.log(`  ${label.padEnd(24)} ${samples.length ? median(samples).toFixed(0).padStart(6) : '     –'}`);
   }
+  console.log('');
+  await reportFirstChunk();
 }
 
 main().catch((err: unknown) => {

@@ -1,8 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { AppErrorBoundary } from '@/app/AppErrorBoundary';
 import { installAppFrame } from '@/app/appFrame';
 import { AppView } from '@/app/AppView';
+import { hideLaunchScreen } from '@/app/launchScreen';
+
+/** However the first page fares (an error screen, a slow image), the launch screen goes by then. */
+const LAUNCH_SCREEN_MAX_MS = 2000;
 
 let started = false;
 const listeners = new Set<() => void>();
@@ -21,6 +25,11 @@ function subscribe(listener: () => void): () => void {
 export function AppRoot() {
   installAppFrame();
   const isStarted = useSyncExternalStore(subscribe, () => started);
+  useEffect(() => {
+    if (!isStarted) return;
+    const timer = setTimeout(hideLaunchScreen, LAUNCH_SCREEN_MAX_MS);
+    return () => clearTimeout(timer);
+  }, [isStarted]);
   return isStarted ? (
     <AppErrorBoundary>
       <AppView />

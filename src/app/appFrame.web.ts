@@ -15,7 +15,7 @@ const STYLE_ID = 'kivo-app-frame';
 // The document body is the phone: the app's root and everything drawn straight into the body
 // (dialogs, the simulated host's ads) stay inside it. Its transform makes it the box that
 // fixed-position elements are placed in, so a full-screen stand-in covers the phone, not the window.
-const FRAME_CSS = `
+export const FRAME_CSS = `
 @media (min-width: ${FRAME_MIN_WINDOW_WIDTH}px) {
   html {
     height: 100%;

@@ -1,19 +1,20 @@
-import { AccelerateBinding } from '@/pages/accelerate/AccelerateBinding';
-import { AcceleratePage } from '@/pages/accelerate/AcceleratePage';
-import { MainBinding } from '@/pages/main/MainBinding';
-import { MainPage } from '@/pages/main/MainPage';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import type { RouteDef } from '@/toolkit/AppNavigator';
 
-// The splash and the main shell (with its tabs) come with the first script; every other page is
-// fetched when its route is first opened, so start-up does not load and evaluate them.
+// Only the splash comes with the first script, so the first frame waits for nothing else. The main
+// shell (with its tabs) is fetched while the splash shows (`prefetchRoute`); every other page when
+// its route is first opened.
 export class AppPages {
   static readonly initial = '/splash';
 
   static readonly pages: readonly RouteDef[] = [
     { name: '/webView', load: () => import('@/views/web_view/WebViewPage').then((m) => ({ page: m.WebViewPage })) },
     { name: '/splash', page: SplashPage },
-    { name: '/main', page: MainPage, binding: MainBinding, transition: 'cupertino' },
+    {
+      name: '/main',
+      load: () => import('@/routes/mainShell').then((m) => ({ page: m.MainPage, binding: m.MainBinding })),
+      transition: 'cupertino',
+    },
     {
       name: '/search',
       load: () =>
@@ -30,8 +31,11 @@ export class AppPages {
           binding: b.HomeBinding,
         })),
     },
-    // The accelerate tab is part of the main shell, so this route has its page at hand already.
-    { name: '/Accelerate', page: AcceleratePage, binding: AccelerateBinding },
+    // The accelerate tab is part of the main shell, so this route's page has arrived with "/main".
+    {
+      name: '/Accelerate',
+      load: () => import('@/routes/mainShell').then((m) => ({ page: m.AcceleratePage, binding: m.AccelerateBinding })),
+    },
     { name: '/LoginForCodePage', load: () => import('@/pages/login_root/LoginForCodePage').then((m) => ({ page: m.LoginForCodePage })) },
     {
       name: '/Accelerate/Animation',

@@ -94,6 +94,16 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   });
 }
 
+function routeView({ page: Page, binding }: RouteContent): ComponentType<LoadedProps> {
+  return function RouteContentView({ route }: LoadedProps) {
+    return (
+      <RouteScope routeKey={route.key} name={route.name} params={route.params} binding={binding}>
+        <Page />
+      </RouteScope>
+    );
+  };
+}
+
 interface LazyContent {
   readonly Content: ComponentType<LoadedProps>;
   /** Set once the load has failed: the next visit fetches again instead of showing the old error. */
@@ -109,14 +119,7 @@ function lazyContent(name: string, load: () => Promise<RouteContent>): LazyConte
     failed: false,
     Content: lazy(async (): Promise<{ default: ComponentType<LoadedProps> }> => {
       try {
-        const { page: Page, binding } = await withTimeout(load(), ROUTE_LOAD_TIMEOUT_MS, `the page of ${name}`);
-        return {
-          default: ({ route }: LoadedProps) => (
-            <RouteScope routeKey={route.key} name={route.name} params={route.params} binding={binding}>
-              <Page />
-            </RouteScope>
-          ),
-        };
+        return { default: routeView(await withTimeout(load(), ROUTE_LOAD_TIMEOUT_MS, `the page of ${name}`)) };
       } catch (err) {
         console.warn(`loading the page of ${name} failed`, err);
         made.failed = true;
@@ -127,15 +130,46 @@ function lazyContent(name: string, load: () => Promise<RouteContent>): LazyConte
   return made;
 }
 
+// Routes whose chunk may be fetched ahead of their first visit, by name.
+const prefetchers = new Map<string, () => void>();
+
+/**
+ * Starts fetching a lazy route's page, so that opening it later renders at once, without the
+ * loading page. Does nothing for a route that came with the first script or is fetched already.
+ */
+export function prefetchRoute(name: string): void {
+  prefetchers.get(name)?.();
+}
+
 function lazyScreen(name: string, load: () => Promise<RouteContent>): ComponentType<RouteScreenProps> {
+  // Set once the page has arrived: later visits render it directly, with no suspended first frame.
+  let ready: ComponentType<LoadedProps> | undefined;
+  // One fetch at a time, shared by a prefetch and the first visit; a failed one is dropped.
+  let pending: Promise<RouteContent> | undefined;
+  const fetchOnce = (): Promise<RouteContent> => {
+    pending ??= load().then(
+      (content) => {
+        ready = routeView(content);
+        return content;
+      },
+      (err: unknown) => {
+        pending = undefined;
+        throw err;
+      },
+    );
+    return pending;
+  };
+  prefetchers.set(name, () => {
+    fetchOnce().catch((err: unknown) => console.warn(`prefetching the page of ${name} failed`, err));
+  });
   // Shared by every visit: once loaded, the route renders at once; a failed one is fetched again.
-  let shared = lazyContent(name, load);
+  let shared = lazyContent(name, fetchOnce);
   const fresh = () => {
-    if (shared.failed) shared = lazyContent(name, load);
+    if (shared.failed) shared = lazyContent(name, fetchOnce);
     return shared.Content;
   };
   return function RouteScreen({ route }: RouteScreenProps) {
-    const [Content, setContent] = useState(fresh);
+    const [Content, setContent] = useState(() => ready ?? fresh());
     const retry = () => setContent(fresh);
     return (
       <Suspense fallback={<View style={styles.page} testID="route-loading" />}>

@@ -42,6 +42,16 @@ describe('redact', () => {
     expect(redact(text)).toBe(text);
   });
 
+  it('masks both levels of a cut-off line whose text holds members of its own, line after line', () => {
+    // The inner text is read with the same patterns while the outer line is still being replaced.
+    const line = '{"a":"pre \\"token\\": \\"tk-inner-1\\" post","token":"tk-outer-1","mobile":"13800138000"';
+    for (let i = 0; i < 3; i++) {
+      const out = redact(line);
+      expect(out).not.toMatch(/tk-inner-1|tk-outer-1|13800138000/);
+      expect(out).toContain('138****8000');
+    }
+  });
+
   it('keeps the neighbours of a masked value', () => {
     expect(redact('{"token":"tk","mobile":"138"}')).toBe('{"token":"***","mobile":"138"}');
     expect(redact('a=1&code=4821&b=2')).toBe('a=1&code=***&b=2');

@@ -45,6 +45,10 @@ const MAX_DEPTH = 64;
 class NotJson extends Error {}
 class TooDeep extends Error {}
 
+// Sticky: each is tried at one position, set just before.
+const JSON_NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const JSON_STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+
 type Span = { start: number; end: number; kind: 'string' | 'number' | 'literal' | 'object' | 'array' };
 
 /**
@@ -78,10 +82,9 @@ class JsonSpans {
       this.string();
       return { start, end: this.pos, kind: 'string' };
     }
-    const number = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-    number.lastIndex = this.pos;
-    if (number.exec(this.text)) {
-      this.pos = number.lastIndex;
+    JSON_NUMBER.lastIndex = this.pos;
+    if (JSON_NUMBER.exec(this.text)) {
+      this.pos = JSON_NUMBER.lastIndex;
       return { start, end: this.pos, kind: 'number' };
     }
     for (const word of ['true', 'false', 'null']) {
@@ -153,10 +156,9 @@ class JsonSpans {
   }
 
   private string(): void {
-    const quoted = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
-    quoted.lastIndex = this.pos;
-    if (!quoted.exec(this.text)) throw new NotJson();
-    this.pos = quoted.lastIndex;
+    JSON_STRING.lastIndex = this.pos;
+    if (!JSON_STRING.exec(this.text)) throw new NotJson();
+    this.pos = JSON_STRING.lastIndex;
   }
 
   private space(): void {
@@ -217,29 +219,33 @@ function decodedKey(quotedInner: string): string | undefined {
 }
 
 // For text that is not whole JSON (cut off, or mixed with other text): the same key rules, by pattern.
-function textRules(budget: number): Rule[] {
-  return [
-  // "key": "value" and "key": 1234, the key compared after decoding its escapes
-  [
-    /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\w.+-]*)/g,
-    (match, key, sep, value) => {
-      const name = decodedKey(key);
-      const kind = name === undefined ? undefined : kindOf(name);
-      const isText = value.startsWith('"');
-      if (kind === 'secret' || (kind === 'textCode' && isText)) return `"${key}"${sep}"${MASK}"`;
-      if (kind === 'mobile') {
-        const inner = isText ? decodedKey(value.slice(1, -1)) : value;
-        return `"${key}"${sep}${JSON.stringify(maskMobileValue(inner ?? value))}`;
-      }
-      if (isText && budget > 0) {
-        // A text value may hold JSON of its own, escaped once more.
-        const inner = decodedKey(value.slice(1, -1));
-        const safe = inner === undefined ? inner : redactText(inner, budget - 1);
-        if (safe !== inner) return `"${key}"${sep}${JSON.stringify(safe)}`;
-      }
-      return match;
-    },
-  ],
+// The patterns are made once: building them for every log line cost more than the matching. A
+// global pattern is safe to share even when a replacer reads a nested text with the same rules:
+// `replace` gathers all its matches before it calls the replacer once.
+const QUOTED_MEMBER = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\w.+-]*)/g;
+
+/** "key": "value" and "key": 1234, the key compared after decoding its escapes. */
+function quotedMember(budget: number) {
+  return (match: string, key: string, sep: string, value: string): string => {
+    const name = decodedKey(key);
+    const kind = name === undefined ? undefined : kindOf(name);
+    const isText = value.startsWith('"');
+    if (kind === 'secret' || (kind === 'textCode' && isText)) return `"${key}"${sep}"${MASK}"`;
+    if (kind === 'mobile') {
+      const inner = isText ? decodedKey(value.slice(1, -1)) : value;
+      return `"${key}"${sep}${JSON.stringify(maskMobileValue(inner ?? value))}`;
+    }
+    if (isText && budget > 0) {
+      // A text value may hold JSON of its own, escaped once more.
+      const inner = decodedKey(value.slice(1, -1));
+      const safe = inner === undefined ? inner : redactText(inner, budget - 1);
+      if (safe !== inner) return `"${key}"${sep}${JSON.stringify(safe)}`;
+    }
+    return match;
+  };
+}
+
+const KEY_RULES: Rule[] = [
   // JSON quoted inside a JSON text: \"key\":\"value\"
   [new RegExp(`\\\\"(${anyKey})\\\\"(\\s*:\\s*)\\\\"(?:(?!\\\\")[\\s\\S])*\\\\"`, 'gi'), (_m, k, sep) => `\\"${k}\\"${sep}\\"${MASK}\\"`],
   [new RegExp(`\\\\"(${nonCodeKey})\\\\"(\\s*:\\s*)-?\\d[\\w.+-]*`, 'gi'), (_m, k, sep) => `\\"${k}\\"${sep}${MASK}`],
@@ -257,8 +263,7 @@ function textRules(budget: number): Rule[] {
     new RegExp(`${bareStart}(${nonCodeKey})([ \\t]*:[ \\t]*)(?!["'\\s])[^\\r\\n,;}]+`, 'gi'),
     (_m, pre, k, sep) => `${pre}${k}${sep}${MASK}`,
   ],
-  ];
-}
+];
 
 const secrets = new Set<string>();
 let secretsByLength: string[] = [];
@@ -291,8 +296,8 @@ const TEXT_BUDGET = 8;
 
 function applyTextRules(text: string, budget: number): string {
   if (text === '') return text;
-  let out = text;
-  for (const [pattern, replace] of textRules(budget)) {
+  let out = text.replace(QUOTED_MEMBER, quotedMember(budget));
+  for (const [pattern, replace] of KEY_RULES) {
     out = out.replace(pattern, replace as (substring: string, ...args: unknown[]) => string);
   }
   return out;

@@ -1,7 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { SPLASH_PROGRESS } from '@/ad_bridge/GroMoreUtils';
-import { SplashLogic } from '@/pages/splash/SplashLogic';
+import { hideLaunchScreen } from '@/app/launchScreen';
+import { MAIN_ROUTE, SplashLogic } from '@/pages/splash/SplashLogic';
+import { prefetchRoute } from '@/toolkit/AppNavigator';
 import { Text } from '@/toolkit/FixedText';
 import { useRx } from '@/toolkit/hooks';
 import { OverlayPlatform } from '@/toolkit/overlays/OverlayPlatform';
@@ -22,9 +24,25 @@ export function SplashPage() {
   const logic = useController(() => new SplashLogic());
   const appName = useRx(logic.appName);
   const background = drawable('img_bg_splash.png');
+  // "/main" is fetched while the splash shows, so leaving the splash never waits for it.
+  useEffect(() => prefetchRoute(MAIN_ROUTE), []);
+  // The launch screen gives way once this page looks the same: background drawn, name shown.
+  const [backgroundDone, setBackgroundDone] = useState(background === undefined);
+  useEffect(() => {
+    if (backgroundDone && appName !== '') hideLaunchScreen();
+  }, [backgroundDone, appName]);
+  useEffect(() => hideLaunchScreen, []);
   return (
     <View style={styles.page} testID="splash-page">
-      {background !== undefined && <Image source={background} style={StyleSheet.absoluteFill} resizeMode="stretch" />}
+      {background !== undefined && (
+        <Image
+          source={background}
+          style={StyleSheet.absoluteFill}
+          resizeMode="stretch"
+          onLoad={() => setBackgroundDone(true)}
+          onError={() => setBackgroundDone(true)}
+        />
+      )}
       <View style={styles.middle}>
         <Text style={[styles.slogan, { fontSize: Screen.sp(26) }]}>极速稳定 畅玩游戏</Text>
         <Text style={[styles.subSlogan, { fontSize: Screen.sp(16), marginTop: Screen.h(10) }]}>更快 更轻 更稳定</Text>

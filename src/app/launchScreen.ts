@@ -1,0 +1,2 @@
+/** On Android the host's own launch screen gives way to the first frame by itself. */
+export function hideLaunchScreen(): void {}
