@@ -37,7 +37,8 @@ export function SplashPage() {
       {background !== undefined && (
         <Image
           source={background}
-          style={StyleSheet.absoluteFill}
+          // Stretched over the whole page: without a size of its own the image keeps the artwork's.
+          style={[StyleSheet.absoluteFill, styles.fill]}
           resizeMode="stretch"
           onLoad={() => setBackgroundDone(true)}
           onError={() => setBackgroundDone(true)}
@@ -92,6 +93,7 @@ function IndeterminateBar() {
 // The flavor's colours, as the SDK's own loading line uses them.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0B0F14' },
+  fill: { width: '100%', height: '100%' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   slogan: { color: '#FFFFFF', fontWeight: 'bold' },
   subSlogan: { color: '#727272' },
