@@ -3,7 +3,10 @@ import type { RouteDef } from '@/toolkit/AppNavigator';
 
 // Only the splash comes with the first script, so the first frame waits for nothing else. The main
 // shell (with its tabs) is fetched while the splash shows (`prefetchRoute`); every other page when
-// its route is first opened.
+// its route is first opened. The web export moves whatever two lazy modules share into a chunk
+// loaded with the first script, so pages that share much come from one module: a page with its
+// binding, the pages made mostly of the tabs' code with the main shell, and pages on one frame or
+// one animation player together (`src/routes/*`).
 export class AppPages {
   static readonly initial = '/splash';
 
@@ -15,21 +18,14 @@ export class AppPages {
       load: () => import('@/routes/mainShell').then((m) => ({ page: m.MainPage, binding: m.MainBinding })),
       transition: 'cupertino',
     },
+    // Made mostly of the game tab's code, so it comes with the main shell.
     {
       name: '/search',
-      load: () =>
-        Promise.all([import('@/pages/game/GameSearchePage'), import('@/pages/game/GameBinding')]).then(([p, b]) => ({
-          page: p.GameSearchePage,
-          binding: b.GameBinding,
-        })),
+      load: () => import('@/routes/mainShell').then((m) => ({ page: m.GameSearchePage, binding: m.GameBinding })),
     },
     {
       name: '/home',
-      load: () =>
-        Promise.all([import('@/pages/home/HomePage'), import('@/pages/home/HomeBinding')]).then(([p, b]) => ({
-          page: p.HomePage,
-          binding: b.HomeBinding,
-        })),
+      load: () => import('@/routes/homeRoute').then((m) => ({ page: m.HomePage, binding: m.HomeBinding })),
     },
     // The accelerate tab is part of the main shell, so this route's page has arrived with "/main".
     {
@@ -39,29 +35,26 @@ export class AppPages {
     { name: '/LoginForCodePage', load: () => import('@/pages/login_root/LoginForCodePage').then((m) => ({ page: m.LoginForCodePage })) },
     {
       name: '/Accelerate/Animation',
-      load: () => import('@/pages/accelerate/AccelerateAnimationPage').then((m) => ({ page: m.AccelerateAnimationPage })),
+      load: () => import('@/routes/animationPages').then((m) => ({ page: m.AccelerateAnimationPage })),
     },
-    { name: '/vip', load: () => import('@/pages/vip/VipCenterPage').then((m) => ({ page: m.VipCenterPage })) },
+    // The VIP tab's page, so it has arrived with "/main" too.
+    { name: '/vip', load: () => import('@/routes/mainShell').then((m) => ({ page: m.VipCenterPage })) },
     { name: '/GuidePage', load: () => import('@/pages/guide/GuidePage').then((m) => ({ page: m.GuidePage })) },
-    { name: '/GameBasicModelPage', load: () => import('@/pages/accelerate/GameBasicModelPage').then((m) => ({ page: m.GameBasicModelPage })) },
+    { name: '/GameBasicModelPage', load: () => import('@/routes/mainShell').then((m) => ({ page: m.GameBasicModelPage })) },
     { name: '/settings', load: () => import('@/pages/mine/SettingsPage').then((m) => ({ page: m.SettingsPage })) },
     { name: '/feedback', load: () => import('@/pages/mine/FeedbackPage').then((m) => ({ page: m.FeedbackPage })) },
     { name: '/aboutUs', load: () => import('@/pages/mine/AboutUsPage').then((m) => ({ page: m.AboutUsPage })) },
     {
       name: '/AccelerateTutorialView',
-      load: () => import('@/pages/accelerate/AccelerateTutorialView').then((m) => ({ page: m.AccelerateTutorialView })),
+      load: () => import('@/routes/helpPages').then((m) => ({ page: m.AccelerateTutorialView })),
     },
     {
       name: '/AccelerateCommonView',
-      load: () => import('@/pages/accelerate/AccelerateCommonView').then((m) => ({ page: m.AccelerateCommonView })),
+      load: () => import('@/routes/helpPages').then((m) => ({ page: m.AccelerateCommonView })),
     },
     {
       name: '/netdiagnose',
-      load: () =>
-        Promise.all([import('@/pages/network/NetDiagnosePage'), import('@/pages/network/NetDiagnoseBinding')]).then(([p, b]) => ({
-          page: p.NetDiagnosePage,
-          binding: b.NetDiagnoseBinding,
-        })),
+      load: () => import('@/routes/animationPages').then((m) => ({ page: m.NetDiagnosePage, binding: m.NetDiagnoseBinding })),
     },
   ];
 }
