@@ -7,5 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // Pages come in chunks and the suite runs files side by side: a poll waits as long as a
+    // locator does, not the default second.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -22,8 +22,9 @@ describe('network diagnosis', () => {
     session = await openAppPastStart('sim.rssi=-60&sim.ping=12%20ms&sim.wifiName=%22Home-5G%22');
     const { page } = session;
     await openRoute(page, '/netdiagnose');
-    await expect.poll(() => page.getByText('网络诊断中...').isVisible()).toBe(true);
-    await expect.poll(() => page.getByTestId('row-ping-detail').textContent()).toBe('网络延迟25ms');
+    // The page's chunk may take a while under load; the scan runs for 3 s once the page is there.
+    await expect.poll(() => page.getByText('网络诊断中...').isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => page.getByTestId('row-ping-detail').textContent(), { timeout: 10_000 }).toBe('网络延迟25ms');
 
     const again = page.getByText('重新诊断', { exact: true });
     await again.waitFor({ timeout: 6000 });
