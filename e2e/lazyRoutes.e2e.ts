@@ -22,10 +22,11 @@ describe('pages loaded on their first visit', () => {
   });
 
   it('starts without the later pages and fetches one when its route opens', async () => {
-    session = await openApp('/');
-    const { page } = session;
     const fetched: string[] = [];
-    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    session = await openApp('/', async (context) => {
+      context.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    });
+    const { page } = session;
     await page.getByTestId('splash-page').waitFor();
     expect(fetched.filter((p) => SETTINGS_CHUNK.test(p))).toEqual([]);
     await openRoute(page, '/settings');
@@ -34,14 +35,16 @@ describe('pages loaded on their first visit', () => {
   });
 
   it('fetches the main shell while the splash shows, so leaving the splash never shows the loading page', async () => {
-    // Short ads, so that "/main" follows the consent quickly.
-    session = await openApp('/?sim.adAutoClose=1&sim.adAutoCloseMs=200&sim.adSplashMs=300');
-    const { page } = session;
+    // Requests are watched from before the page loads: the splash may ask for the shell at once.
     const fetched: string[] = [];
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname;
-      if (MAIN_CHUNK.test(path)) fetched.push(path);
+    // Short ads, so that "/main" follows the consent quickly.
+    session = await openApp('/?sim.adAutoClose=1&sim.adAutoCloseMs=200&sim.adSplashMs=300', async (context) => {
+      context.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (MAIN_CHUNK.test(path)) fetched.push(path);
+      });
     });
+    const { page } = session;
     await page.evaluate(() => {
       const w = window as unknown as { sawRouteLoading?: boolean };
       new MutationObserver(() => {
