@@ -128,11 +128,13 @@ describe('scenario objects', () => {
 describe('option values named like Object.prototype members', () => {
   // Importing the feature scenarios registers their members and options.
   const names = ['constructor', 'toString', '__proto__', 'valueOf', 'hasOwnProperty', 'isPrototypeOf'];
-  const booleanOptions = ['adOnlySplash', 'adAscribeUser', 'adBlack', 'adBackground', 'adSetIsMember', 'adAutoClose', 'wechatInstalled', 'wechatRegister'];
+  const booleanOptions = ['adOnlySplash', 'adAscribeUser', 'adBlack', 'adBackground', 'adSetIsMember', 'adAutoClose', 'wechatInstalled', 'wechatRegister', 'alipayInstalled', 'numberAuthAvailable'];
 
   beforeAll(async () => {
     await import('@/sim/ad/SimAdScenario');
     await import('@/sim/wechat/SimWeChatScenario');
+    await import('@/sim/alipay/SimAlipay');
+    await import('@/sim/numberauth/SimNumberAuthScenario');
   });
 
   it.each(booleanOptions.flatMap((option) => names.map((name) => [option, name])))('sim.%s=%s is refused with a warning', (option, name) => {

@@ -1,6 +1,6 @@
 import { ALIPAY_METHOD_CHANNEL } from '@/platform/AlipayBridgeTypes';
 import { MissingPluginException, PlatformException } from '@/platform/HostProtocol';
-import { registerSimAddressOption, registerSimField, isPlainObject, type SimFieldReader } from '@/sim/SimScenario';
+import { readBooleanText, registerSimAddressOption, registerSimField, isPlainObject, type SimFieldReader } from '@/sim/SimScenario';
 import { registerSimChannel, type SimHost } from '@/sim/SimHost';
 
 /** What the simulated Alipay answers to a payment. */
@@ -115,13 +115,11 @@ const readDuration: SimFieldReader<number> = (value, warn) => {
   warn(`expected milliseconds (a number, 0 or more), got ${JSON.stringify(value)}`);
   return undefined;
 };
-const BOOLEAN_TEXT: Record<string, boolean> = { true: true, '1': true, false: false, '0': false };
-
 registerSimField('alipayInstalled', true, readBoolean);
 registerSimField('alipayPay', 'success', readOutcome);
 registerSimField('alipayResponseMs', 300, readDuration);
 registerSimAddressOption('alipayInstalled', (text, into) => {
-  const value = BOOLEAN_TEXT[text.trim().toLowerCase()];
+  const value = readBooleanText(text);
   if (value === undefined) return 'expected true, false, 1 or 0';
   into.alipayInstalled = value;
   return undefined;

@@ -1,4 +1,4 @@
-import { registerSimAddressOption, registerSimField, type SimFieldReader } from '@/sim/SimScenario';
+import { readBooleanText, registerSimAddressOption, registerSimField, type SimFieldReader } from '@/sim/SimScenario';
 
 /** What the simulated SDK hands over when the user taps "本机号码一键登录" with the box ticked. */
 export type NumberAuthTokenOutcome = 'token' | 'noToken' | 'fail';
@@ -43,15 +43,13 @@ const readDuration: SimFieldReader<number> = (value, warn) => {
   return undefined;
 };
 
-const BOOLEAN_TEXT: Record<string, boolean> = { true: true, '1': true, false: false, '0': false };
-
 registerSimField('numberAuthAvailable', true, readBoolean);
 registerSimField('numberAuthMobile', '13800138000', readMobile);
 registerSimField('numberAuthToken', 'token', readOutcome);
 registerSimField('numberAuthResponseMs', 100, readDuration);
 
 registerSimAddressOption('numberAuthAvailable', (text, into) => {
-  const value = BOOLEAN_TEXT[text.trim().toLowerCase()];
+  const value = readBooleanText(text);
   if (value === undefined) return 'expected true, false, 1 or 0';
   into.numberAuthAvailable = value;
   return undefined;
