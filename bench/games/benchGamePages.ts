@@ -94,7 +94,11 @@ async function main(): Promise<void> {
     }, GAMES);
     const query = `?${FAST_ADS}&sim.installed=${installed.join(',')}`;
     await page.goto(server.url + '/' + query);
-    await page.evaluate(() => localStorage.setItem('kivo.pref.privacy_accept', 'true'));
+    // A returning user: terms agreed, the game tips dialog already seen today.
+    await page.evaluate(() => {
+      localStorage.setItem('kivo.pref.privacy_accept', 'true');
+      localStorage.setItem('kivo.pref.gametips', String(Date.now()));
+    });
     await page.reload();
     await page.getByTestId('main-page').waitFor();
 
