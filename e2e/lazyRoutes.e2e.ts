@@ -4,6 +4,8 @@ import { openApp, openAppPastStart, type AppSession } from './app';
 
 // Pages after the main shell come in chunks of their own, fetched on the route's first visit.
 const SETTINGS_CHUNK = /\/_expo\/static\/js\/web\/SettingsPage-[0-9a-f]+\.js$/;
+// Modules that several split chunks share; fetched with the first of them, not by index.html.
+const SHARED_CHUNK = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
 // The main shell is fetched while the splash shows.
 const MAIN_CHUNK = /\/_expo\/static\/js\/web\/mainShell-[0-9a-f]+\.js$/;
 
@@ -107,6 +109,23 @@ describe('pages loaded on their first visit', () => {
     await page.waitForFunction(() => window.kivoNav!.currentRoute === '/main');
     await page.unroute(SETTINGS_CHUNK);
     await openRoute(page, '/settings');
+    await page.getByText('设置', { exact: true }).waitFor();
+    expect(await page.getByTestId('route-load-error').count()).toBe(0);
+  });
+
+  it('starts without the shared chunk, and a page that needs it waits for it, with a retry if it fails', async () => {
+    let failing = true;
+    session = await openApp('/', async (context) => {
+      await context.route(SHARED_CHUNK, (route: Route) => (failing ? route.abort('connectionfailed') : route.continue()));
+    });
+    const { page } = session;
+    await page.getByTestId('splash-page').waitFor();
+    // The first scripts are all there (the splash runs) without it.
+    expect(await page.evaluate(() => [...document.scripts].filter((s) => s.src.includes('/__common-')).length)).toBe(0);
+    await openRoute(page, '/settings');
+    await page.getByText('页面加载失败，请检查网络后重试').waitFor();
+    failing = false;
+    await page.getByText('重试', { exact: true }).click();
     await page.getByText('设置', { exact: true }).waitFor();
     expect(await page.getByTestId('route-load-error').count()).toBe(0);
   });

@@ -7,6 +7,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
+import { deferSharedChunk } from '../../scripts/sharedChunk.mjs';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -134,6 +135,8 @@ export function printFirstChunk(chunk: FirstChunk, top = 30): void {
 export async function reportFirstChunk(): Promise<void> {
   const outDir = path.join(root, 'build', 'bench-first-chunk');
   await exportWithSourceMaps(outDir);
+  // As the served build: the shared chunk is fetched with the first split chunk, not at start.
+  deferSharedChunk(outDir);
   printFirstChunk(readFirstChunk(outDir));
 }
 
