@@ -5,12 +5,12 @@ import { pathToFileURL } from 'node:url';
 import { ensureInstalled } from './ensure.mjs';
 import { hashTree, readStamp, root, run } from './lib.mjs';
 import { runPrebuild } from './prebuild.mjs';
-import { deferSharedChunk } from './sharedChunk.mjs';
+import { deferSharedChunk, WEB_EXPORT_ENV } from './webExport.mjs';
 
 // KIVO_DIST_DIR lets parallel work build into folders of its own.
 const distDir = path.resolve(root, process.env.KIVO_DIST_DIR ?? 'dist');
 const stampFile = path.join(distDir, '.build-stamp');
-const inputs = ['src', 'packages', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/buildWeb.mjs', 'scripts/sharedChunk.mjs'];
+const inputs = ['src', 'packages', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/buildWeb.mjs', 'scripts/webExport.mjs'];
 
 /** The public settings that the bundle inlines; a change of any of them needs a new bundle. */
 function bundleEnv() {
@@ -28,7 +28,7 @@ export async function buildWeb() {
   console.log('[build] exporting the browser bundle …');
   rmSync(distDir, { recursive: true, force: true });
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-    env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   deferSharedChunk(distDir);
   writeFileSync(stampFile, stamp);

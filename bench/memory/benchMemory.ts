@@ -1,6 +1,9 @@
 // `npm run bench:memory`: opens every route from the main shell and goes back, ten walks in one
 // page of the browser build, and prints the JavaScript heap (after a forced garbage collection)
-// after the first and the tenth walk. Prints figures; asserts none.
+// after the first and the tenth walk. The goal is judged on the heap without V8's compiled code:
+// what a closed route leaves behind (controllers, listeners, timers, their data) is objects, while
+// the compiled code grows by itself as V8 optimises the functions that every walk runs again
+// (machine code and its tables; the bytecode hardly changes). Prints figures; asserts none.
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startDevServer } from '../../devserver/server';
@@ -112,6 +115,10 @@ async function main(): Promise<void> {
     row('JS heap', first.used, last.used);
     row('  of it compiled code', first.code, last.code);
     row('  without compiled code', first.used - first.code, last.used - last.code);
+    const own = (last.used - last.code - (first.used - first.code)) / (first.used - first.code);
+    console.log(
+      `left behind by closed routes (heap without compiled code): ${growth(first.used - first.code, last.used - last.code)}, goal ≤ ${GOAL_GROWTH * 100} %: ${own <= GOAL_GROWTH ? 'met' : 'NOT met'}`,
+    );
     console.log(`JS heap after each walk (KB): ${heaps.map((h) => kb(h.used)).join(' ')}`);
     console.log(`without compiled code (KB):   ${heaps.map((h) => kb(h.used - h.code)).join(' ')}`);
     if (errors.length) console.log(`page errors during the walks: ${errors.join('; ')}`);

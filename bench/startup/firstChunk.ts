@@ -7,7 +7,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
-import { deferSharedChunk } from '../../scripts/sharedChunk.mjs';
+import { deferSharedChunk, WEB_EXPORT_ENV } from '../../scripts/webExport.mjs';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -31,7 +31,7 @@ function exportWithSourceMaps(outDir: string): Promise<void> {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--source-maps', 'external', '--output-dir', outDir], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_KIVO_BUILD: process.env.EXPO_PUBLIC_KIVO_BUILD ?? 'development', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_PUBLIC_KIVO_BUILD: process.env.EXPO_PUBLIC_KIVO_BUILD ?? 'development', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`exporting with source maps failed (exit ${code})`))));

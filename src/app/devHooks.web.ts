@@ -1,7 +1,6 @@
 import { requestRenderFailure } from '@/app/DevRenderFailure';
 import { devTextFieldShown } from '@/app/DevTextField';
 import { GlobalConfig } from '@/config/GlobalConfig';
-import { installDbDevHook } from '@/db/dbDevHook';
 import { AppProcess } from '@/platform/AppProcess';
 import { Nav } from '@/toolkit/Navigation';
 
@@ -25,5 +24,10 @@ export function installDevHooks(): void {
   window.kivoTextField = (shown = true) => {
     devTextFieldShown.value = shown;
   };
-  installDbDevHook();
+  // In a chunk of its own: the splash needs nothing of the game database, and the hook only appears
+  // a little later (tests wait for `kivoDb`).
+  import('@/db/dbDevHook').then(
+    (hook) => hook.installDbDevHook(),
+    (err: unknown) => console.warn('the game database hook did not load', err),
+  );
 }

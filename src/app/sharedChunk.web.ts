@@ -1,10 +1,10 @@
 // The build leaves the export's shared chunk (modules that several split chunks use) out of the
-// first scripts and names it in a prefetch link instead (`scripts/sharedChunk.mjs`). Every split
+// first scripts and names it in a prefetch link instead (`scripts/webExport.mjs`). Every split
 // chunk may need its modules, so Metro's chunk loader is wrapped to load it before the first chunk
 // asked for. Before, not alongside: a chunk's module whose shared module is missing fails when it
 // is first required, and Metro keeps that failure for good, so no retry could mend it.
 
-/** Must match `SHARED_CHUNK_ATTRIBUTE` in scripts/sharedChunk.mjs. */
+/** Must match `SHARED_CHUNK_ATTRIBUTE` in scripts/webExport.mjs. */
 const ATTRIBUTE = 'data-kivo-shared-chunk';
 
 type LoadBundle = (bundlePath: unknown) => Promise<void>;

@@ -4,13 +4,10 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { createAppStackNavigator } from './appStack';
 import { Text } from './FixedText';
 import { Nav } from './Navigation';
 import { OverlayPlatform } from './overlays/OverlayPlatform';
@@ -46,7 +43,7 @@ export interface AppNavigatorProps {
 type RouteScreenProps = NativeStackScreenProps<ParamListBase>;
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createAppStackNavigator<ParamListBase>();
 
 const CUPERTINO: NativeStackNavigationOptions = { animation: 'slide_from_right' };
 // The app's default transition is the cupertino one as well.

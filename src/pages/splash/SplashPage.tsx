@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { SPLASH_PROGRESS } from '@/ad_bridge/GroMoreUtils';
 import { hideLaunchScreen } from '@/app/launchScreen';
 import { MAIN_ROUTE, SplashLogic } from '@/pages/splash/SplashLogic';
 import { prefetchRoute } from '@/toolkit/AppNavigator';
 import { Text } from '@/toolkit/FixedText';
 import { useRx } from '@/toolkit/hooks';
-import { OverlayPlatform } from '@/toolkit/overlays/OverlayPlatform';
+import { Runner } from '@/toolkit/motion';
 import { useController } from '@/toolkit/RouteScope';
 import { Screen } from '@/toolkit/screen';
 import { registerAgreementSheet } from '@/views/AgreementSheetView';
@@ -65,27 +65,13 @@ function IndeterminateBar() {
   const width = Screen.w(BAR_WIDTH);
   const height = Screen.w(BAR_HEIGHT);
   const runner = Screen.w(RUNNER_WIDTH);
-  const position = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(position, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: OverlayPlatform.useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [position]);
-  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [-runner, width] });
   return (
     <View
       style={[styles.track, { width, height, borderRadius: height / 2, marginTop: Screen.h(10) }]}
       accessibilityRole="progressbar"
       accessibilityLabel="正在加载中…"
     >
-      <Animated.View style={[styles.runner, { width: runner, height, borderRadius: height / 2, transform: [{ translateX }] }]} />
+      <Runner trackWidth={width} width={runner} height={height} periodMs={1200} style={[styles.runner, { borderRadius: height / 2 }]} />
     </View>
   );
 }

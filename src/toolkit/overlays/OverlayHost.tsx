@@ -1,7 +1,6 @@
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Dimensions,
   Image,
   Pressable,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Text } from '@/toolkit/FixedText';
+import { SlideIn } from '@/toolkit/motion';
 import { componentProps, overlayComponent, type OverlayCloseProp } from './Dialogs';
 import { Loading, type LoadingSettings, type LoadingState } from './Loading';
 import { OverlayPlatform } from './OverlayPlatform';
@@ -95,22 +95,13 @@ function OverlayEntryView({ entry, shown }: { entry: OverlayEntry; shown: boolea
 }
 
 function SheetFrame({ name, children }: { name: string; children: ReactNode }) {
-  const offset = useRef(new Animated.Value(Dimensions.get('window').height)).current;
-  useEffect(() => {
-    const slide = Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: OverlayPlatform.useNativeDriver });
-    slide.start();
-    return () => slide.stop();
-  }, [offset]);
+  // Measured once: the sheet starts just below the window.
+  const [from] = useState(() => Dimensions.get('window').height);
   return (
     <View style={styles.sheetFrame} pointerEvents="box-none">
-      <Animated.View
-        testID={`sheet-${name}`}
-        accessibilityViewIsModal
-        aria-modal
-        style={{ transform: [{ translateY: offset }] }}
-      >
+      <SlideIn from={from} durationMs={250} testID={`sheet-${name}`}>
         {children}
-      </Animated.View>
+      </SlideIn>
     </View>
   );
 }

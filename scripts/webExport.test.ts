@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferSharedChunkHtml } from './sharedChunk.mjs';
+import { deferSharedChunkHtml } from './webExport.mjs';
 
 const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>';
 const COMMON = '<script src="/_expo/static/js/web/__common-cfafd83a.js" defer></script>';

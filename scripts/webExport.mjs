@@ -1,9 +1,18 @@
+// How the browser bundle is exported, shared by the build and the benchmarks that export it.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/**
+ * Expo's tree shaking: exports that no module uses are dropped from the web bundle (a production
+ * export only). The graph optimisation it needs runs the transforms uncached, so an export takes
+ * about half a minute longer. Android's bundle is built without it.
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 // The web export puts the modules that two split chunks share into one `__common` chunk and has
 // index.html load it with the first script, although the splash needs none of it. This step turns
 // that script tag into a prefetch link that the app loads before its first split chunk
 // (`src/app/sharedChunk.web.ts`), so the first script is all that start-up waits for.
-import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 
 /** The attribute that marks the link; the app looks for it. */
 export const SHARED_CHUNK_ATTRIBUTE = 'data-kivo-shared-chunk';
