@@ -8,7 +8,7 @@ import { Alignment } from '@/brick/types';
 import { GameLogic, type CategoryItem } from '@/pages/game/GameLogic';
 import { GRADIENT_END, GRADIENT_START, TagChips } from '@/pages/game/GameParts';
 import { GameStatusIcon } from '@/pages/main/GameStatusIcon';
-import { prefixOffsets, rangeIn, useScrollWindow } from '@/pages/game/scrollWindow';
+import { prefixOffsets, rangeIn, useScrollWindow, webContain } from '@/pages/game/scrollWindow';
 import { useReloadOnAppEvents } from '@/pages/game/useReloadOnAppEvents';
 import { Text } from '@/toolkit/FixedText';
 import { useFind, useRx, useUpdate } from '@/toolkit/hooks';
@@ -175,8 +175,9 @@ const styles = StyleSheet.create({
   chipRow: { paddingHorizontal: dp(10), alignItems: 'center', gap: dp(4) },
   list: { flex: 1 },
   listContent: { paddingBottom: dp(20) },
-  row: { height: dp(140), marginTop: dp(10), marginHorizontal: dp(5), flexDirection: 'row', justifyContent: 'space-between' },
-  ad: { marginTop: AD_MARGIN, marginHorizontal: dp(5) },
+  // An ad block keeps only its inside to itself: the ad decides its height.
+  row: { height: dp(140), marginTop: dp(10), marginHorizontal: dp(5), flexDirection: 'row', justifyContent: 'space-between', ...webContain('strict') },
+  ad: { marginTop: AD_MARGIN, marginHorizontal: dp(5), ...webContain('layout paint') },
   card: {
     width: (Screen.width - dp(20)) / 2,
     height: Screen.h(140),

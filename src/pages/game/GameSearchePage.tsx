@@ -7,7 +7,7 @@ import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { GameLogic } from '@/pages/game/GameLogic';
 import { TagChips } from '@/pages/game/GameParts';
 import { GameSearchLogic, SEARCH_MAX_LENGTH } from '@/pages/game/GameSearchLogic';
-import { uniformRange, useScrollWindow } from '@/pages/game/scrollWindow';
+import { uniformRange, useScrollWindow, webContain } from '@/pages/game/scrollWindow';
 import { GameStatusIcon } from '@/pages/main/GameStatusIcon';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { Text, TextInput } from '@/toolkit/FixedText';
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   boxTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   boxTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: Screen.sp(17), marginBottom: dp(6) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(8), marginTop: dp(6) },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: dp(10) },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: dp(10), ...webContain('strict') },
   rowText: { flex: 1, justifyContent: 'center' },
   rowName: { color: '#FFFFFF', fontSize: Screen.sp(13) },
 });
