@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openAppPastStart, type AppSession } from './app';
 
@@ -15,6 +17,13 @@ async function openMain(query: string): Promise<AppSession> {
   const session = await openAppPastStart(`${FAST_ADS}&${query}`);
   await session.page.getByTestId('main-page').waitFor();
   return session;
+}
+
+/** Names of the catalogue's games containing `text`, in catalogue order (the order results come in). */
+function catalogueNames(text: string): string[] {
+  const [head, ...rows] = readFileSync(path.resolve(__dirname, '../catalogue/games.tsv'), 'utf8').trim().split('\n');
+  const name = head.split('\t').indexOf('name');
+  return rows.map((row) => row.split('\t')[name]).filter((n) => n.includes(text));
 }
 
 const route = (session: AppSession) => session.page.evaluate(() => (window as unknown as GamesWindow).kivoNav.currentRoute);
@@ -165,5 +174,39 @@ describe('the game library and search', () => {
     await search.getByText('抱歉，未找到游戏~').waitFor();
     expect(await search.getByTestId('search-hot').count()).toBe(0);
     expect(await search.getByTestId('search-results').count()).toBe(0);
+  });
+
+  it('draws a long result list only near the visible part, reaches its last game, and starts a new search at the top', async () => {
+    const many = catalogueNames('版');
+    const other = catalogueNames('服');
+    expect(many.length).toBeGreaterThan(40);
+    session = await openMain('sim.installed=');
+    const { page } = session;
+    await page.getByTestId('game-search-entry').click();
+    const search = page.getByTestId('search-page');
+    const field = search.getByTestId('search-field');
+    await field.fill('版');
+    await search.getByTestId('search-go').click();
+    const list = search.getByTestId('search-result-list');
+    await list.getByLabel(many[0], { exact: true }).waitFor();
+    const drawn = () => list.locator('[data-testid^="game-status-"]').count();
+    expect(await drawn()).toBeLessThan(many.length / 2);
+
+    // Scrolled to the end as a finger would, the last game comes into view and rows above are dropped.
+    await list.evaluate(async (el) => {
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+        el.scrollTop += 150;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    });
+    const last = list.getByLabel(many[many.length - 1], { exact: true });
+    await expect.poll(() => last.isVisible()).toBe(true);
+    expect(await list.getByLabel(many[0], { exact: true }).count()).toBe(0);
+    expect(await drawn()).toBeLessThan(many.length / 2);
+
+    await field.fill('服');
+    await search.getByTestId('search-go').click();
+    await expect.poll(() => list.getByLabel(other[0], { exact: true }).isVisible()).toBe(true);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
   });
 });

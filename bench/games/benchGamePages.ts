@@ -127,7 +127,8 @@ async function main(): Promise<void> {
     await field.fill(WORDS[0]);
     await page.getByTestId('search-go').click();
     await page.getByTestId('search-result-list').waitFor();
-    const results = await page.getByTestId('search-result-list').evaluate((el) => el.querySelectorAll('[data-testid^="game-status-"]').length);
+    // The list draws only the rows near the visible part, so the results are counted in the catalogue.
+    const results = catalogue.games.filter((g) => g.name.includes(WORDS[0])).length;
     await page.waitForTimeout(1000);
     stop = await watchLongTasks(page);
     const searchSteps = await scrollToEnd(page, 'search-result-list');

@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { RewardIconState } from '@/ad_bridge/RewardIconState';
+import { View } from 'react-native';
+import { AssetImages } from '@/brick/AssetImages';
+import { BrickKit } from '@/brick/BrickKit';
+import { FixedImage } from '@/brick/FixedImage';
 import { UIImage } from '@/brick/UIImage';
 
 export interface RewardIconViewProps {
@@ -28,5 +32,14 @@ export function RewardIconView({ width, height, image, rewardKey, testID }: Rewa
     return () => state.stop();
   }, [state]);
 
-  return <UIImage assetName={state.shownImage(image)} width={width} height={height} testID={testID} />;
+  const name = state.shownImage(image);
+  const source = AssetImages.get(BrickKit.assetKey(name));
+  // The kit image shows its mark for a missing file; a bundled one is drawn without a layout listener,
+  // as the badge sits on every row of the game lists.
+  if (source === undefined) return <UIImage assetName={name} width={width} height={height} testID={testID} />;
+  return (
+    <View style={{ width, height }} testID={testID}>
+      <FixedImage source={source} width={width} height={height} />
+    </View>
+  );
 }

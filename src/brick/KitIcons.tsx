@@ -1,4 +1,4 @@
-import { Image } from 'react-native';
+import { FixedImage } from './FixedImage';
 
 /** The kit's own marks for a network image: opaque red E2, green C4, blue C4. */
 export const KIT_ICON_COLOR = '#E2C4C4';
@@ -12,12 +12,7 @@ export type KitIconKind = keyof typeof sources;
 
 export function KitIcon({ kind, size }: { kind: KitIconKind; size: number }) {
   return (
-    <Image
-      source={sources[kind]()}
-      style={{ width: size, height: size, tintColor: KIT_ICON_COLOR }}
-      resizeMode="contain"
-      testID={`kit-image-${kind}`}
-    />
+    <FixedImage source={sources[kind]()} width={size} height={size} tintColor={KIT_ICON_COLOR} testID={`kit-image-${kind}`} />
   );
 }
 

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { FeedAdsPage } from '@/ad_bridge/FeedAdsPage';
 import { UIImage } from '@/brick/UIImage';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
@@ -8,6 +8,7 @@ import { Alignment } from '@/brick/types';
 import { GameLogic, type CategoryItem } from '@/pages/game/GameLogic';
 import { GRADIENT_END, GRADIENT_START, TagChips } from '@/pages/game/GameParts';
 import { GameStatusIcon } from '@/pages/main/GameStatusIcon';
+import { prefixOffsets, rangeIn, useScrollWindow, webContain } from '@/pages/game/scrollWindow';
 import { useReloadOnAppEvents } from '@/pages/game/useReloadOnAppEvents';
 import { Text } from '@/toolkit/FixedText';
 import { useFind, useRx, useUpdate } from '@/toolkit/hooks';
@@ -15,12 +16,12 @@ import { Screen } from '@/toolkit/screen';
 import { dp } from '@/utils/dp';
 import { StringUtils } from '@/utils/StringUtils';
 
+/** The space above an ad block. */
+const AD_MARGIN = dp(10);
 /** A game row's height: 140 for the cards and the 10 above them. */
-const ROW_HEIGHT = dp(150);
+const ROW_HEIGHT = dp(140) + dp(10);
 /** Rows this many screens above and below the visible part stay drawn. */
 const WINDOW_SCREENS = 1.5;
-/** Rows drawn before the list knows where they are. */
-const FIRST_ROWS = 8;
 
 /** "分类": category chips over the games of the selected category. */
 export function GameComingPage() {
@@ -75,74 +76,78 @@ export function GameComingPage() {
 
 /**
  * The category list, windowed: game rows far from the visible part are drawn as empty boxes of
- * their height. An ad block is made when it first comes near and then stays mounted, since its
- * native ad view would die with it.
+ * their height. Rows have a fixed height, so where each item sits is summed up rather than
+ * measured; only ad blocks, whose height the ad decides, report theirs. An ad block is made when
+ * it first comes near and then stays mounted, since its native ad view would die with it.
  */
 function KeepAdsList({ items }: { items: readonly CategoryItem[] }) {
-  const offsets = useRef(new Map<string, number>());
   const madeAds = useRef(new Set<string>());
-  const [window, setWindow] = useState({ top: 0, bottom: Screen.height * (1 + WINDOW_SCREENS) });
-  const viewport = useRef(Screen.height);
+  const [adHeights, setAdHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const { win, onScroll, reset } = useScrollWindow(Screen.height, WINDOW_SCREENS);
   const listRef = useRef<ScrollView>(null);
 
   // A new category starts at the top.
   useEffect(() => {
     listRef.current?.scrollTo({ y: 0, animated: false });
-    setWindow({ top: 0, bottom: viewport.current * (1 + WINDOW_SCREENS) });
-  }, [items]);
+    reset();
+  }, [items, reset]);
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    const h = e.nativeEvent.layoutMeasurement.height || viewport.current;
-    viewport.current = h;
-    setWindow((last) => {
-      const top = y - h * WINDOW_SCREENS;
-      // Redraw only after a quarter screen, not on every scroll event.
-      if (Math.abs(top - last.top) < h / 4) return last;
-      return { top, bottom: y + h * (1 + WINDOW_SCREENS) };
-    });
+  // The rows moved by an ad's new height are drawn in slices too.
+  const onAdHeight = useCallback((key: string, height: number) => {
+    startTransition(() => setAdHeights((last) => (last.get(key) === height ? last : new Map(last).set(key, height))));
   }, []);
 
-  const onItemLayout = useCallback((key: string, y: number) => {
-    offsets.current.set(key, y);
-  }, []);
-
-  let rowIndex = 0;
-  const near = (key: string, height: number, before: boolean) => {
-    const y = offsets.current.get(key);
-    return y === undefined ? before : y + height >= window.top && y <= window.bottom;
-  };
+  const starts = useMemo(() => prefixOffsets(items.map((item) => (item.kind === 'row' ? ROW_HEIGHT : AD_MARGIN + (adHeights.get(item.key) ?? 0)))), [items, adHeights]);
+  const { first, end } = rangeIn(starts, win);
   return (
-    <ScrollView ref={listRef} style={styles.list} contentContainerStyle={styles.listContent} onScroll={onScroll} scrollEventThrottle={50} testID="category-list">
-      {items.map((item) => {
+    <ScrollView ref={listRef} style={styles.list} contentContainerStyle={styles.listContent} onScroll={onScroll} scrollEventThrottle={32} testID="category-list">
+      {items.map((item, index) => {
+        const near = index >= first && index < end;
         if (item.kind === 'ad') {
-          if (near(item.key, ROW_HEIGHT, rowIndex < FIRST_ROWS)) madeAds.current.add(item.key);
-          return (
-            <View key={item.key} style={styles.ad} testID="category-ad" onLayout={(e) => onItemLayout(item.key, e.nativeEvent.layout.y)}>
-              {madeAds.current.has(item.key) && <FeedAdsPage />}
-            </View>
-          );
+          if (near) madeAds.current.add(item.key);
+          return <AdBlock key={item.key} itemKey={item.key} made={madeAds.current.has(item.key)} onHeight={onAdHeight} />;
         }
-        const drawn = near(item.key, ROW_HEIGHT, rowIndex < FIRST_ROWS);
-        rowIndex++;
-        return <GameRow key={item.key} item={item} drawn={drawn} onItemLayout={onItemLayout} />;
+        return <GameRow key={item.key} item={item} drawn={near} />;
       })}
     </ScrollView>
   );
 }
 
-const GameRow = memo(function GameRow({
-  item,
-  drawn,
-  onItemLayout,
-}: {
-  item: Extract<CategoryItem, { kind: 'row' }>;
-  drawn: boolean;
-  onItemLayout: (key: string, y: number) => void;
-}) {
-  const onLayout = (e: LayoutChangeEvent) => onItemLayout(item.key, e.nativeEvent.layout.y);
+const AdBlock = memo(function AdBlock({ itemKey, made, onHeight }: { itemKey: string; made: boolean; onHeight: (key: string, height: number) => void }) {
+  const report = useCallback((height: number) => onHeight(itemKey, height), [itemKey, onHeight]);
+  const { ref, onLayout } = useHeightReport(report);
   return (
-    <View style={styles.row} onLayout={onLayout} testID={drawn ? 'category-row' : 'category-row-spacer'}>
+    <View ref={ref} style={styles.ad} testID="category-ad" onLayout={onLayout}>
+      {made && <FeedAdsPage />}
+    </View>
+  );
+});
+
+/**
+ * Reports a view's height whenever it changes. In the browser a ResizeObserver gives the size
+ * the browser has just laid out; react-native-web's `onLayout` would measure the node again in a
+ * timer, forcing a layout of the whole list for every ad that loads.
+ */
+function useHeightReport(report: (height: number) => void) {
+  const ref = useRef<View>(null);
+  const web = Platform.OS === 'web' && typeof ResizeObserver !== 'undefined';
+  useEffect(() => {
+    const node = ref.current as unknown as Element | null;
+    if (!web || !node) return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      report(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [web, report]);
+  const onLayout = useCallback((e: LayoutChangeEvent) => report(e.nativeEvent.layout.height), [report]);
+  return { ref, onLayout: web ? undefined : onLayout };
+}
+
+const GameRow = memo(function GameRow({ item, drawn }: { item: Extract<CategoryItem, { kind: 'row' }>; drawn: boolean }) {
+  return (
+    <View style={styles.row} testID={drawn ? 'category-row' : 'category-row-spacer'}>
       {drawn && item.games.map((game, index) => <CategoryCard key={game.id} games={item.games} index={index} />)}
     </View>
   );
@@ -170,8 +175,9 @@ const styles = StyleSheet.create({
   chipRow: { paddingHorizontal: dp(10), alignItems: 'center', gap: dp(4) },
   list: { flex: 1 },
   listContent: { paddingBottom: dp(20) },
-  row: { height: dp(140), marginTop: dp(10), marginHorizontal: dp(5), flexDirection: 'row', justifyContent: 'space-between' },
-  ad: { marginTop: dp(10), marginHorizontal: dp(5) },
+  // An ad block keeps only its inside to itself: the ad decides its height.
+  row: { height: dp(140), marginTop: dp(10), marginHorizontal: dp(5), flexDirection: 'row', justifyContent: 'space-between', ...webContain('strict') },
+  ad: { marginTop: AD_MARGIN, marginHorizontal: dp(5), ...webContain('layout paint') },
   card: {
     width: (Screen.width - dp(20)) / 2,
     height: Screen.h(140),

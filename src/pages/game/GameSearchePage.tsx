@@ -1,4 +1,5 @@
-import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, type ReactElement } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Alignment } from '@/brick/types';
 import { UIImage } from '@/brick/UIImage';
 import { UIText } from '@/brick/UIText';
@@ -6,6 +7,7 @@ import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { GameLogic } from '@/pages/game/GameLogic';
 import { TagChips } from '@/pages/game/GameParts';
 import { GameSearchLogic, SEARCH_MAX_LENGTH } from '@/pages/game/GameSearchLogic';
+import { uniformRange, useScrollWindow, webContain } from '@/pages/game/scrollWindow';
 import { GameStatusIcon } from '@/pages/main/GameStatusIcon';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { Text, TextInput } from '@/toolkit/FixedText';
@@ -17,6 +19,10 @@ import { dp } from '@/utils/dp';
 const ROW_WIDTH = Screen.width - dp(30) - dp(20);
 /** Rows are 4.3125 times as wide as high. */
 const ROW_HEIGHT = ROW_WIDTH / 4.3125;
+/** The results box's greatest height. */
+const RESULTS_HEIGHT = Screen.height * 0.45;
+/** Rows this many screens above and below the visible part stay drawn. */
+const WINDOW_SCREENS = 1.5;
 
 /** The search page: field, results, history chips and the hot list. */
 export function GameSearchePage() {
@@ -91,19 +97,32 @@ function Results({ logic }: { logic: GameSearchLogic }) {
   return (
     <View style={[styles.box, styles.results]} testID="search-results">
       <Text style={styles.resultsTitle}>搜索结果</Text>
-      <FlatList
-        data={list}
-        keyExtractor={(game) => String(game.id)}
-        renderItem={({ index }) => <GameRowView list={list} index={index} />}
-        getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-        initialNumToRender={8}
-        // Small batches well ahead of the visible rows, so that no batch stalls a frame.
-        maxToRenderPerBatch={3}
-        windowSize={9}
-        keyboardShouldPersistTaps="handled"
-        testID="search-result-list"
-      />
+      <ResultList list={list} />
     </View>
+  );
+}
+
+/**
+ * The results, windowed: rows have one fixed height, so only the rows near the visible part are
+ * drawn, between two empty boxes as high as the rows they stand for.
+ */
+function ResultList({ list }: { list: readonly GameIsInstallModel[] }) {
+  const { win, onScroll, reset } = useScrollWindow(RESULTS_HEIGHT, WINDOW_SCREENS);
+  const listRef = useRef<ScrollView>(null);
+  // New results start at the top.
+  useEffect(() => {
+    listRef.current?.scrollTo({ y: 0, animated: false });
+    reset();
+  }, [list, reset]);
+  const { first, end } = uniformRange(list.length, ROW_HEIGHT, win);
+  const rows: ReactElement[] = [];
+  for (let i = first; i < end; i++) rows.push(<GameRowView key={list[i].id} list={list} index={i} />);
+  return (
+    <ScrollView ref={listRef} onScroll={onScroll} scrollEventThrottle={32} keyboardShouldPersistTaps="handled" testID="search-result-list">
+      <View style={{ height: first * ROW_HEIGHT }} />
+      {rows}
+      <View style={{ height: (list.length - end) * ROW_HEIGHT }} />
+    </ScrollView>
   );
 }
 
@@ -146,7 +165,7 @@ function HistoryAndHot({ logic }: { logic: GameSearchLogic }) {
   );
 }
 
-function GameRowView({ list, index }: { list: readonly GameIsInstallModel[]; index: number }) {
+const GameRowView = memo(function GameRowView({ list, index }: { list: readonly GameIsInstallModel[]; index: number }) {
   const logic = useFind(GameSearchLogic);
   const game = list[index];
   return (
@@ -161,7 +180,7 @@ function GameRowView({ list, index }: { list: readonly GameIsInstallModel[]; ind
       <GameStatusIcon list={list} index={index} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden', cursor: 'auto' },
@@ -181,14 +200,14 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', marginTop: dp(40) },
   emptyText: { color: '#A9A9A9', fontSize: Screen.sp(15), marginTop: dp(8) },
   box: { backgroundColor: '#1B1B1B', borderRadius: dp(10), marginHorizontal: dp(15), marginTop: dp(12), padding: dp(10) },
-  results: { flexShrink: 1, maxHeight: Screen.height * 0.45 },
+  results: { flexShrink: 1, maxHeight: RESULTS_HEIGHT },
   resultsTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: Screen.sp(16), marginBottom: dp(6) },
   rest: { flex: 1 },
   restContent: { paddingBottom: dp(20) },
   boxTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   boxTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: Screen.sp(17), marginBottom: dp(6) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(8), marginTop: dp(6) },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: dp(10) },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: dp(10), ...webContain('strict') },
   rowText: { flex: 1, justifyContent: 'center' },
   rowName: { color: '#FFFFFF', fontSize: Screen.sp(13) },
 });

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { RewardIconView } from '@/ad_bridge/RewardIconView';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { MainLogic } from '@/pages/main/MainLogic';
@@ -34,9 +34,13 @@ function GradientButton({ width, height, children, onPress, label, testID }: {
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <LinearGradient colors={GRADIENT} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={[styles.button, { width, height, borderRadius: Screen.w(13) }]}>
-        {children}
-      </LinearGradient>
+      {Platform.OS === 'web' ? (
+        <View style={[styles.button, styles.webGradient, { width, height, borderRadius: Screen.w(13) }]}>{children}</View>
+      ) : (
+        <LinearGradient colors={GRADIENT} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={[styles.button, { width, height, borderRadius: Screen.w(13) }]}>
+          {children}
+        </LinearGradient>
+      )}
     </Pressable>
   );
 }
@@ -118,6 +122,10 @@ export function GameStatusIcon({ list, index, dHeight = 34, dTextSize = 15, dWid
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
+  // In the browser the gradient is plain CSS: a top-to-bottom one does not depend on the box's size,
+  // whereas expo-linear-gradient measures every button after it is drawn (a forced layout and a
+  // second render for each row of a scrolled list).
+  webGradient: { backgroundImage: `linear-gradient(180deg, ${GRADIENT[0]}, ${GRADIENT[1]})` } as object,
   row: { flexDirection: 'row', alignItems: 'center' },
   black: { color: '#000000', fontWeight: 'bold', textAlign: 'center' },
   notInstalled: { backgroundColor: '#000000' },

@@ -1,0 +1,106 @@
+import { startTransition, useCallback, useRef, useState } from 'react';
+import { Platform, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+
+/** The part of a vertical list that is drawn: content offsets from `top` to `bottom`. */
+export interface ScrollWindow {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The window around the viewport at `y` of height `h`, `screens` screens above and below. */
+export function windowAt(y: number, h: number, screens: number): ScrollWindow {
+  return { top: y - h * screens, bottom: y + h * (1 + screens) };
+}
+
+/**
+ * The window for a scroll to `y`, or `last` itself while the viewport moved less than a quarter
+ * screen, so that the list is not redrawn on every scroll event.
+ */
+export function nextWindow(last: ScrollWindow, y: number, h: number, screens: number): ScrollWindow {
+  const next = windowAt(y, h, screens);
+  return Math.abs(next.top - last.top) < h / 4 ? last : next;
+}
+
+/**
+ * Offsets of items laid out one under the other: `starts[i]` is where item i begins and the last
+ * entry is the content's height.
+ */
+export function prefixOffsets(heights: readonly number[]): number[] {
+  const starts = new Array<number>(heights.length + 1);
+  starts[0] = 0;
+  for (let i = 0; i < heights.length; i++) starts[i + 1] = starts[i] + heights[i];
+  return starts;
+}
+
+/**
+ * Indexes `[first, end)` of the items that overlap the window, given their `starts` from
+ * `prefixOffsets`. An item touching an edge counts as inside.
+ */
+export function rangeIn(starts: readonly number[], win: ScrollWindow): { first: number; end: number } {
+  const count = starts.length - 1;
+  // First item whose end reaches the window's top.
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (starts[mid + 1] < win.top) lo = mid + 1;
+    else hi = mid;
+  }
+  const first = lo;
+  // First item that begins below the window's bottom.
+  hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (starts[mid] <= win.bottom) lo = mid + 1;
+    else hi = mid;
+  }
+  return { first, end: Math.max(first, lo) };
+}
+
+/** `rangeIn` for `count` items all `height` high. */
+export function uniformRange(count: number, height: number, win: ScrollWindow): { first: number; end: number } {
+  const first = Math.min(count, Math.max(0, Math.ceil(win.top / height) - 1));
+  const end = Math.min(count, Math.max(first, Math.floor(win.bottom / height) + 1));
+  return { first, end };
+}
+
+/**
+ * Follows a vertical list's scrolling and keeps the window to draw. A moved window is drawn in a
+ * transition: React builds the rows that come into view in slices between frames, so a scroll
+ * never waits on a long render, and a newer move replaces one still being built.
+ */
+export function useScrollWindow(initialViewport: number, screens: number) {
+  const viewport = useRef(initialViewport);
+  const [win, setWin] = useState(() => windowAt(0, initialViewport, screens));
+  const latest = useRef(win);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      const h = e.nativeEvent.layoutMeasurement.height || viewport.current;
+      viewport.current = h;
+      const next = nextWindow(latest.current, y, h, screens);
+      if (next === latest.current) return;
+      latest.current = next;
+      startTransition(() => setWin(next));
+    },
+    [screens],
+  );
+
+  /** Back to the top, drawn at once (a new list). */
+  const reset = useCallback(() => {
+    const top = windowAt(0, viewport.current, screens);
+    latest.current = top;
+    setWin(top);
+  }, [screens]);
+
+  return { win, onScroll, reset };
+}
+
+/**
+ * CSS containment for a list row in the browser (nothing elsewhere): a row of fixed size laid out
+ * and painted on its own, so that drawing or dropping one does not lay out the whole list again.
+ */
+export function webContain(contain: 'strict' | 'layout paint'): ViewStyle {
+  return Platform.OS === 'web' ? ({ contain } as ViewStyle) : {};
+}
