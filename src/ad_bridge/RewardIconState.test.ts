@@ -97,6 +97,32 @@ describe('what a reward icon shows', () => {
   });
 });
 
+describe('a list of badges', () => {
+  it('asks the host once for the badges drawn together, and redraws none when the answer changes nothing', async () => {
+    const asked = () => simAdSdk(host).calls.filter((c) => c.method === 'isOnlySplashAd').length;
+    const before = asked();
+    const redraws = vi.fn();
+    const row = Array.from({ length: 8 }, () => icon(GAME_G));
+    row.forEach((state) => state.subscribe(redraws));
+    await settle();
+    expect(asked() - before).toBe(1);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(row.map((state) => state.shownImage(BADGE))).toEqual(row.map(() => BADGE));
+  });
+
+  it('asks again for badges drawn after the answer came', async () => {
+    const asked = () => simAdSdk(host).calls.filter((c) => c.method === 'isOnlySplashAd').length;
+    const before = asked();
+    icon(GAME_G);
+    await settle();
+    host.setScenario({ adOnlySplash: true });
+    const later = icon(GAME_H);
+    await settle();
+    expect(asked() - before).toBe(2);
+    expect(later.shownImage(BADGE)).toBe(LIGHTNING_IMAGE);
+  });
+});
+
 describe('a reward event', () => {
   it('switches only the icons of its own key, at once', async () => {
     const [g1, g2, h, diagnose] = [icon(GAME_G), icon(GAME_G), icon(GAME_H), icon(KEY_REWARD_NET_DIAGNOSE)];

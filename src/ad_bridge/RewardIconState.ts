@@ -14,8 +14,18 @@ export interface RewardIconDeps {
   isVip(): boolean;
 }
 
+// Every badge of a list asks as it is drawn; the badges drawn together share one question to the host.
+let onlySplashAsked: Promise<boolean> | undefined;
+
+function askOnlySplash(): Promise<boolean> {
+  onlySplashAsked ??= GroMoreUtils.isOnlySplashAd().finally(() => {
+    onlySplashAsked = undefined;
+  });
+  return onlySplashAsked;
+}
+
 const appDeps: RewardIconDeps = {
-  isOnlySplashAd: () => GroMoreUtils.isOnlySplashAd(),
+  isOnlySplashAd: askOnlySplash,
   isRewardedToday: (key) => StringUtils.isReward(key),
   isHideRewardIcon: () => AdUtil.isHideRewardIcon(),
   isVip: () => UserUtil.isVip(),
@@ -60,6 +70,8 @@ export class RewardIconState {
   async load(generation = this.generation): Promise<void> {
     const onlySplash = await this.deps.isOnlySplashAd();
     if (generation !== this.generation) return;
+    // The usual answer changes nothing drawn; a redraw of every badge of a scrolling list would cost frames.
+    if (onlySplash === this.onlySplash) return;
     this.onlySplash = onlySplash;
     this.rebuild();
   }
