@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { AppState, View } from 'react-native';
 import { FeedAdSlots } from '@/ad_bridge/FeedAdsPageSlots';
 import { FeedAdsPageState } from '@/ad_bridge/FeedAdsPageState';
@@ -26,9 +26,7 @@ export function FeedAdsPage({ slotKey }: FeedAdsPageProps) {
     () => (slotKey === undefined ? new FeedAdsPageState() : FeedAdSlots.of(routeKey).slot(slotKey)),
     [routeKey, slotKey],
   );
-  const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
-  const version = useCallback(() => state.updateVersion, [state]);
-  useSyncExternalStore(subscribe, version, version);
+  useSlotRedraws(state);
   const supported = isFeedViewSupported();
 
   useEffect(() => {
@@ -55,4 +53,20 @@ export function FeedAdsPage({ slotKey }: FeedAdsPageProps) {
       />
     </View>
   );
+}
+
+/**
+ * Redraws the slot when its state says so, as a transition: an ad's arrival or height is not
+ * urgent, and a list that makes many slots while it scrolls keeps its frames. (A store hook would
+ * draw each of them at once, in one piece.)
+ */
+function useSlotRedraws(state: FeedAdsPageState): void {
+  const [, setDrawn] = useState(state.updateVersion);
+  useEffect(() => {
+    const redraw = () => startTransition(() => setDrawn(state.updateVersion));
+    const unsubscribe = state.subscribe(redraw);
+    // A change between this slot's render and its subscription.
+    redraw();
+    return unsubscribe;
+  }, [state]);
 }

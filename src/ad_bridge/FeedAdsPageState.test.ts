@@ -123,6 +123,44 @@ describe('whether the slot shows', () => {
   });
 });
 
+describe('redraws of a slot', () => {
+  async function counted(scenario: Partial<SimScenario>): Promise<{ slot: FeedAdsPageState; redraws: () => number }> {
+    host.setScenario(scenario);
+    const slot = new FeedAdsPageState();
+    cleanups.push(() => slot.dispose());
+    let count = 0;
+    slot.subscribe(() => count++);
+    slot.start();
+    await vi.advanceTimersByTimeAsync(0);
+    return { slot, redraws: () => count };
+  }
+
+  it('redraws once for its two start answers and once for the ad height, nothing for a hidden slot', async () => {
+    const { slot, redraws } = await counted({ adFeedHeight: 250 });
+    expect(slot.slotVisible).toBe(true);
+    expect(redraws()).toBe(1);
+    await embed(slot);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(slot.height).toBe(250);
+    expect(redraws()).toBe(2);
+
+    const hidden = await counted({ adOnlySplash: true });
+    expect(hidden.slot.slotVisible).toBe(false);
+    expect(hidden.redraws()).toBe(0);
+  });
+
+  it('redraws when it must hide, and always when asked to', async () => {
+    const { slot, redraws } = await counted({});
+    expect(redraws()).toBe(1);
+    host.setScenario({ adOnlySplash: true });
+    await slot.loadOnlySplashAdStatus();
+    expect(slot.slotVisible).toBe(false);
+    expect(redraws()).toBe(2);
+    slot.rebuild();
+    expect(redraws()).toBe(3);
+  });
+});
+
 describe('the height the ad reports', () => {
   it.each<[number, number]>([
     [250, 250],

@@ -69,16 +69,18 @@ export class FeedAdsPageState {
   private readonly listeners = new Set<() => void>();
   private generation = 0;
   private version = 0;
+  /** What the last redraw showed: '' for nothing, else the ad id and height. */
+  private lastDrawn = '';
 
   constructor(private readonly deps: FeedAdsDeps = appDeps) {
     this.callback = new GromoreFeedCallback({
       onRenderSuccess: (h) => {
         this.height = h <= 0 ? Screen.w(1) : h;
-        this.rebuild();
+        this.redrawIfChanged();
       },
       onCancel: () => {
         this.height = COLLAPSED_FEED_HEIGHT;
-        this.rebuild();
+        this.redrawIfChanged();
       },
     });
   }
@@ -105,7 +107,7 @@ export class FeedAdsPageState {
       (uuid) => {
         if (generation !== this.generation) return;
         this.adUUID = uuid;
-        this.rebuild();
+        this.redrawIfChanged();
       },
       (err: unknown) => Log.w('no feed ad id; the ad slot stays hidden', err),
     );
@@ -130,11 +132,26 @@ export class FeedAdsPageState {
     const onlySplash = await this.deps.isOnlySplashAd();
     if (generation !== this.generation) return;
     this.onlySplash = onlySplash;
+    this.redrawIfChanged();
+  }
+
+  /**
+   * After an answer of the SDK: redraws only when what the slot shows has changed (shown or not,
+   * the ad, its height). A list makes many slots at once, and each redraw of each slot costs.
+   */
+  private redrawIfChanged(): void {
+    const drawn = this.drawnAs();
+    if (drawn === this.lastDrawn) return;
     this.rebuild();
+  }
+
+  private drawnAs(): string {
+    return this.slotVisible ? `${this.adUUID}|${this.height}` : '';
   }
 
   /** Redraws the slot, e.g. when the app returns to the foreground and the membership may have changed. */
   rebuild(): void {
+    this.lastDrawn = this.drawnAs();
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }

@@ -84,6 +84,8 @@ async function booleanOr(fallback: boolean, call: () => Promise<unknown>): Promi
 
 /** The app's side of the native ad SDK; the app uses the one shared instance `GroMoreUtils`. */
 export class GroMoreUtilsImpl extends TypeListener {
+  private onlySplashAsked: Promise<boolean> | undefined;
+
   private events: StreamSubscription | undefined;
 
   constructor(private readonly settings: AdSettingsValues = AdSettings) {
@@ -191,9 +193,15 @@ export class GroMoreUtilsImpl extends TypeListener {
     return textOrEmpty(() => VelaGromoreAds.getBusinessId());
   }
 
-  /** True means no ads but the splash; also when the SDK cannot say. */
+  /**
+   * True means no ads but the splash; also when the SDK cannot say. Questions asked while one is
+   * on its way share its answer: every ad badge and feed slot of a list asks as it is drawn.
+   */
   isOnlySplashAd(): Promise<boolean> {
-    return booleanOr(true, () => VelaGromoreAds.isOnlySplashAd());
+    this.onlySplashAsked ??= booleanOr(true, () => VelaGromoreAds.isOnlySplashAd()).finally(() => {
+      this.onlySplashAsked = undefined;
+    });
+    return this.onlySplashAsked;
   }
 
   isAscribeUser(): Promise<boolean> {

@@ -14,18 +14,8 @@ export interface RewardIconDeps {
   isVip(): boolean;
 }
 
-// Every badge of a list asks as it is drawn; the badges drawn together share one question to the host.
-let onlySplashAsked: Promise<boolean> | undefined;
-
-function askOnlySplash(): Promise<boolean> {
-  onlySplashAsked ??= GroMoreUtils.isOnlySplashAd().finally(() => {
-    onlySplashAsked = undefined;
-  });
-  return onlySplashAsked;
-}
-
 const appDeps: RewardIconDeps = {
-  isOnlySplashAd: askOnlySplash,
+  isOnlySplashAd: () => GroMoreUtils.isOnlySplashAd(),
   isRewardedToday: (key) => StringUtils.isReward(key),
   isHideRewardIcon: () => AdUtil.isHideRewardIcon(),
   isVip: () => UserUtil.isVip(),
