@@ -220,3 +220,17 @@ describe('SimHost events and calls to the app', () => {
     expect(onExit).toHaveBeenCalledExactlyOnceWith(0);
   });
 });
+
+describe('SimHost scenario', () => {
+  it('hands out one frozen snapshot until the scenario changes, then the changed one', () => {
+    const host = new SimHost({ installed: ['com.a'] });
+    const first = host.scenario;
+    expect(host.scenario).toBe(first);
+    expect(Object.isFrozen(first.installed)).toBe(true);
+    expect(() => (first.installed as string[]).push('com.b')).toThrow(TypeError);
+    host.setScenario({ installed: ['com.a', 'com.b'] });
+    expect(host.scenario).not.toBe(first);
+    expect(host.scenario.installed).toEqual(['com.a', 'com.b']);
+    expect(first.installed).toEqual(['com.a']);
+  });
+});

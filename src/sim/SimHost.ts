@@ -51,9 +51,18 @@ export function registerSimChannel(name: string, handler: SimChannelHandler): vo
   channelHandlers.set(name, handler);
 }
 
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
 /** The stand-in for the phone's host app, answering from a scenario that can change at any time. */
 export class SimHost implements HostTransport {
   private current: SimScenario;
+  private snapshot: SimScenario | undefined;
   private readonly ownChannels = new Map<string, SimChannelHandler>();
   private readonly appHandlers = new Map<string, HostCallHandler>();
   private readonly listeners = new Map<string, Set<Listener>>();
@@ -68,13 +77,20 @@ export class SimHost implements HostTransport {
   }
 
   /** A copy: change the scenario through `setScenario`. */
+  /**
+   * The scenario as it stands, frozen and shared until the next `setScenario`: the simulated SDKs
+   * read it on every call, and a fresh copy each time (with its installed-package list) cost
+   * frames while a list made many ad slots.
+   */
   get scenario(): SimScenario {
-    return cloneJson(this.current);
+    this.snapshot ??= deepFreeze(cloneJson(this.current));
+    return this.snapshot;
   }
 
   /** Members given replace the whole member; unknown or unusable ones are ignored with a warning. */
   setScenario(partial: Partial<SimScenario>): void {
     this.current = mergeSimScenario(this.current, readSimScenarioObject(partial, this.options.warn));
+    this.snapshot = undefined;
   }
 
   /** Package names of every "openApp" call, in order, installed or not. */

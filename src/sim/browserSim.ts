@@ -3,7 +3,7 @@ import '@/sim/alipay/browserAlipay';
 import '@/sim/numberauth/browserNumberAuth';
 import '@/sim/wechat/browserWeChat';
 import { SimHost } from '@/sim/SimHost';
-import { parseSimScenario, type SimScenario } from '@/sim/SimScenario';
+import { cloneJson, parseSimScenario, type SimScenario } from '@/sim/SimScenario';
 
 /** `window.kivoSim`: the simulated host's handle for end-to-end tests and for people at the console. */
 export interface KivoSimApi {
@@ -38,8 +38,9 @@ export function installBrowserSim(win: SimWindow): SimHost {
     onExit: (code) => showClosedScreen(win.document, code),
   });
   win.kivoSim = {
+    // A copy of its own: whoever holds it may change it without touching the host's.
     get scenario() {
-      return host.scenario;
+      return cloneJson(host.scenario);
     },
     setScenario: (partial) => host.setScenario(partial),
     get openAppCalls() {
