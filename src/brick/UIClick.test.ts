@@ -14,6 +14,7 @@ import { UIText } from './UIText';
 vi.mock('react-native', () => import('./testing/reactNativeStub'));
 vi.mock('expo-linear-gradient', () => import('./testing/reactNativeStub'));
 vi.mock('expo-image', () => ({ Image: 'ExpoImage' }));
+vi.mock('expo-asset', () => import('./testing/reactNativeStub'));
 
 const MARGIN_KEYS = ['margin', 'marginLeft', 'marginTop', 'marginRight', 'marginBottom'];
 

@@ -10,6 +10,7 @@ import { UIImage, type UIImageProps } from './UIImage';
 vi.mock('react-native', () => import('./testing/reactNativeStub'));
 vi.mock('expo-linear-gradient', () => import('./testing/reactNativeStub'));
 vi.mock('expo-image', () => ({ Image: 'ExpoImage' }));
+vi.mock('expo-asset', () => import('./testing/reactNativeStub'));
 
 const bundled = new Set(['packages/channel_qorm/assets/drawable/icon_qq.png', 'packages/channel_qorm/assets/drawable/bg_btn_style.png']);
 

@@ -11,6 +11,7 @@ vi.mock('react-native', () => import('@/brick/testing/reactNativeStub'));
 vi.mock('react-native-safe-area-context', () => import('@/brick/testing/reactNativeStub'));
 vi.mock('expo-linear-gradient', () => import('@/brick/testing/reactNativeStub'));
 vi.mock('expo-image', () => ({ Image: 'ExpoImage' }));
+vi.mock('expo-asset', () => import('@/brick/testing/reactNativeStub'));
 
 function bar(props: MyAppBarProps) {
   vi.spyOn(AssetImages, 'get').mockImplementation((key) => ({ uri: key }));

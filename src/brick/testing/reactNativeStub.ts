@@ -28,3 +28,6 @@ export const LinearGradient = 'LinearGradient';
 export function useSafeAreaInsets() {
   return { top: 0, bottom: 0, left: 0, right: 0 };
 }
+
+// expo-asset: a bundled image's address, as the browser build resolves it.
+export const Asset = { fromModule: (module: unknown) => ({ uri: `asset:${String(module)}` }) };

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useRef, useState } from 'react';
-import { Platform, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** The part of a vertical list that is drawn: content offsets from `top` to `bottom`. */
 export interface ScrollWindow {
@@ -95,12 +95,4 @@ export function useScrollWindow(initialViewport: number, screens: number) {
   }, [screens]);
 
   return { win, onScroll, reset };
-}
-
-/**
- * CSS containment for a list row in the browser (nothing elsewhere): a row of fixed size laid out
- * and painted on its own, so that drawing or dropping one does not lay out the whole list again.
- */
-export function webContain(contain: 'strict' | 'layout paint'): ViewStyle {
-  return Platform.OS === 'web' ? ({ contain } as ViewStyle) : {};
 }
