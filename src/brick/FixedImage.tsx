@@ -1,12 +1,8 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image } from 'react-native';
+import type { FixedImageProps } from './FixedImageTypes';
 
-export interface FixedImageProps {
-  source: ImageSourcePropType;
-  width: number;
-  height: number;
-  tintColor?: string;
-  testID?: string;
-}
+export type { FixedImageProps } from './FixedImageTypes';
+
 
 /** A bundled image contained in a box of a given size; see the browser variant for why it exists. */
 export function FixedImage({ source, width, height, tintColor, testID }: FixedImageProps) {

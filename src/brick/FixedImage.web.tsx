@@ -1,14 +1,9 @@
 import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
+import type { FixedImageProps } from './FixedImageTypes';
 
-/** The same props as the native variant's. */
-export interface FixedImageProps {
-  source: ImageSourcePropType;
-  width: number;
-  height: number;
-  tintColor?: string;
-  testID?: string;
-}
+export type { FixedImageProps } from './FixedImageTypes';
+
 
 function addressOf(source: ImageSourcePropType): string | undefined {
   if (typeof source === 'number') return Asset.fromModule(source).uri;

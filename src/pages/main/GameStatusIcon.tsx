@@ -32,12 +32,13 @@ function GradientButton({ width, height, children, onPress, label, testID }: {
   label: string;
   testID?: string;
 }) {
+  const box = [styles.button, { width, height, borderRadius: Screen.w(13) }];
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       {Platform.OS === 'web' ? (
-        <View style={[styles.button, styles.webGradient, { width, height, borderRadius: Screen.w(13) }]}>{children}</View>
+        <View style={[box, styles.webGradient]}>{children}</View>
       ) : (
-        <LinearGradient colors={GRADIENT} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={[styles.button, { width, height, borderRadius: Screen.w(13) }]}>
+        <LinearGradient colors={GRADIENT} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={box}>
           {children}
         </LinearGradient>
       )}
