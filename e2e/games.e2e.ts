@@ -105,14 +105,14 @@ describe('the game library and search', () => {
     expect(await list.getByTestId('category-ad').count()).toBeGreaterThan(0);
     // Every ad block follows a second row (or a lone one), never the first of a pair.
     const order = await list.evaluate((el) =>
-      Array.from(el.querySelectorAll('[data-testid="category-row"],[data-testid="category-row-spacer"],[data-testid="category-ad"]')).map((n) =>
+      Array.from(el.querySelectorAll('[data-testid="category-row"],[data-testid="category-ad"]')).map((n) =>
         n.getAttribute('data-testid') === 'category-ad' ? 'ad' : 'row',
       ),
     );
     expect(order.slice(0, 3)).toEqual(order.length === 2 ? ['row', 'ad'] : ['row', 'row', 'ad']);
   });
 
-  it('keeps an ad block of the category list mounted while rows far away are dropped and drawn again', async () => {
+  it('keeps the ad of a category ad block while far rows and blocks leave the page, without the list shrinking', async () => {
     session = await openMain('sim.installed=');
     const { page } = session;
     await page.getByRole('button', { name: '分类', exact: true }).click();
@@ -121,21 +121,33 @@ describe('the game library and search', () => {
     await firstAd.waitFor();
     await firstAd.evaluate((el) => ((el as unknown as { kept: boolean }).kept = true));
     const uuid = await firstAd.getAttribute('data-ad-uuid');
+    const firstGame = await list.getByTestId('category-row').first().locator('[aria-label]').first().getAttribute('aria-label');
 
+    // The content's height at every step: an ad block leaving the page must not take its height along.
     const scrollTo = (where: 'end' | 'top') =>
       list.evaluate(async (el, to) => {
+        const heights: number[] = [];
         const steps = Math.ceil(el.scrollHeight / 200);
         for (let i = 0; i < steps; i++) {
           el.scrollTop = to === 'end' ? el.scrollTop + 200 : Math.max(0, el.scrollTop - 200);
           await new Promise((r) => requestAnimationFrame(r));
+          await new Promise((r) => requestAnimationFrame(r));
+          heights.push(el.scrollHeight);
         }
+        return heights;
       }, where);
-    await scrollTo('end');
-    await expect.poll(() => list.getByTestId('category-row-spacer').count()).toBeGreaterThan(0);
+    // A slow phone: the block's observer ends later, after the browser has reported the block's size once more.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const heights = await scrollTo('end');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(heights.every((h, i) => i === 0 || h >= heights[i - 1]), `content heights ${heights.join(', ')}`).toBe(true);
+    await expect.poll(() => list.getByLabel(firstGame!, { exact: true }).count()).toBe(0);
     await scrollTo('top');
     const again = list.locator(`[data-ad-uuid="${uuid}"]`);
+    await again.waitFor();
     expect(await again.evaluate((el) => (el as unknown as { kept?: boolean }).kept)).toBe(true);
-    await expect.poll(() => list.getByTestId('category-row').first().isVisible()).toBe(true);
+    await expect.poll(() => list.getByLabel(firstGame!, { exact: true }).isVisible()).toBe(true);
   });
 
   it('finds a game by a fragment, keeps the text once, clears the history, and shows the empty view', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppState, View } from 'react-native';
 import { FeedAdSlots } from '@/ad_bridge/FeedAdsPageSlots';
 import { FeedAdsPageState } from '@/ad_bridge/FeedAdsPageState';
@@ -56,14 +56,15 @@ export function FeedAdsPage({ slotKey }: FeedAdsPageProps) {
 }
 
 /**
- * Redraws the slot when its state says so, as a transition: an ad's arrival or height is not
- * urgent, and a list that makes many slots while it scrolls keeps its frames. (A store hook would
- * draw each of them at once, in one piece.)
+ * Redraws the slot when its state says so. Not through a store hook, which would redraw during
+ * the render that made the slot, and not as a transition either: a list scrolled without pause
+ * redraws its rows at once all the while, and a transition would wait behind them until the
+ * scroll stops, leaving the slots it makes empty. The state redraws only on a change.
  */
 function useSlotRedraws(state: FeedAdsPageState): void {
   const [, setDrawn] = useState(state.updateVersion);
   useEffect(() => {
-    const redraw = () => startTransition(() => setDrawn(state.updateVersion));
+    const redraw = () => setDrawn(state.updateVersion);
     const unsubscribe = state.subscribe(redraw);
     // A change between this slot's render and its subscription.
     redraw();

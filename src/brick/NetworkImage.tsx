@@ -1,54 +1,17 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { cornerStyle } from './decoration';
 import { KitIcon, kitIconSize } from './KitIcons';
-import type { BorderRadii, BoxFit } from './types';
+import { CONTENT_FIT, type NetworkImageProps, type NetworkImageViewProps, useNetworkImageState } from './NetworkImageTypes';
 
-const CONTENT_FIT = {
-  fill: 'fill',
-  contain: 'contain',
-  cover: 'cover',
-  fitWidth: 'cover',
-  fitHeight: 'cover',
-  none: 'none',
-  scaleDown: 'scale-down',
-} as const;
-
-export type NetworkImageState = 'loading' | 'loaded' | 'error';
-
-export interface NetworkImageProps {
-  url: string;
-  width?: number;
-  height?: number;
-  fit?: BoxFit;
-  corners: BorderRadii;
-}
+export type { NetworkImageProps, NetworkImageState } from './NetworkImageTypes';
 
 /** A cached network image with a download mark while it loads and an error mark if it fails. */
 export function NetworkImage(props: NetworkImageProps) {
-  const [state, setState] = useState<NetworkImageState>('loading');
-  useEffect(() => setState('loading'), [props.url]);
-  return (
-    <NetworkImageView
-      {...props}
-      state={state}
-      onLoad={() => setState('loaded')}
-      onError={() => setState('error')}
-    />
-  );
+  return <NetworkImageView {...props} {...useNetworkImageState(props.url)} />;
 }
 
-export function NetworkImageView({
-  url,
-  width,
-  height,
-  fit,
-  corners,
-  state,
-  onLoad,
-  onError,
-}: NetworkImageProps & { state: NetworkImageState; onLoad: () => void; onError: () => void }) {
+export function NetworkImageView({ url, width, height, fit, corners, state, onLoad, onError }: NetworkImageViewProps) {
   return (
     <View style={[{ width, height, overflow: 'hidden' }, cornerStyle(corners)]}>
       {state !== 'error' && (

@@ -94,7 +94,8 @@ describe('a network image', () => {
     ['error', false, 'error'],
   ])('while %s shows the image: %s, and the mark: %s', (state, showsImage, mark) => {
     const tree = view(state);
-    expect(findAll(tree, 'ExpoImage')).toHaveLength(showsImage ? 1 : 0);
+    // The browser variant, as Node tests run: a plain image element.
+    expect(findAll(tree, 'img').map((n) => n.props['data-testid'])).toEqual(showsImage ? ['kit-network-image'] : []);
     expect(findAll(tree, KitIcon).map((n) => n.props.kind)).toEqual(mark ? [mark] : []);
     expect(flatStyle(tree.props.style)).toMatchObject({ borderTopLeftRadius: 12, overflow: 'hidden' });
   });

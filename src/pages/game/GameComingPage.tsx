@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { FeedAdsPage } from '@/ad_bridge/FeedAdsPage';
 import { UIImage } from '@/brick/UIImage';
@@ -19,10 +19,19 @@ import { StringUtils } from '@/utils/StringUtils';
 
 /** The space above an ad block. */
 const AD_MARGIN = dp(10);
-/** A game row's height: 140 for the cards and the 10 above them. */
-const ROW_HEIGHT = dp(140) + dp(10);
+/** The space above a game row. */
+const ROW_GAP = dp(10);
+/** A game row's height: 140 for the cards and the space above them. */
+const ROW_HEIGHT = dp(140) + ROW_GAP;
 /** Rows this many screens above and below the visible part stay drawn. */
 const WINDOW_SCREENS = 1.5;
+/**
+ * Whether an ad block stays mounted once made. On the phone the ad's native view lives only as
+ * long as its view in the list. In the browser the slot keeps the simulated ad's element (by its
+ * slot key) and puts it back when the block is drawn again, so far blocks leave the page, which
+ * would otherwise grow with every ad scrolled past.
+ */
+const KEEP_MADE_ADS = Platform.OS !== 'web';
 
 /** "分类": category chips over the games of the selected category. */
 export function GameComingPage() {
@@ -76,10 +85,12 @@ export function GameComingPage() {
 }
 
 /**
- * The category list, windowed: game rows far from the visible part are drawn as empty boxes of
- * their height. Rows have a fixed height, so where each item sits is summed up rather than
- * measured; only ad blocks, whose height the ad decides, report theirs. An ad block is made when
- * it first comes near and then stays mounted, since its native ad view would die with it.
+ * The category list, windowed: only the game rows near the visible part are drawn. Rows have a
+ * fixed height, so where each item sits is summed up rather than measured, and every drawn item is
+ * placed at its offset: a row coming or going is laid out on its own, not the list with it. Only
+ * ad blocks, whose height the ad decides, report theirs. An ad block is made when it first comes
+ * near; its slot keeps the ad (`slotKey`), and on the phone the block stays mounted, since its
+ * native ad view would die with it.
  */
 function KeepAdsList({ items }: { items: readonly CategoryItem[] }) {
   const madeAds = useRef(new Set<string>());
@@ -93,33 +104,35 @@ function KeepAdsList({ items }: { items: readonly CategoryItem[] }) {
     reset();
   }, [items, reset]);
 
-  // The rows moved by an ad's new height are drawn in slices too.
   const onAdHeight = useCallback((key: string, height: number) => {
-    startTransition(() => setAdHeights((last) => (last.get(key) === height ? last : new Map(last).set(key, height))));
+    setAdHeights((last) => (last.get(key) === height ? last : new Map(last).set(key, height)));
   }, []);
 
   const starts = useMemo(() => prefixOffsets(items.map((item) => (item.kind === 'row' ? ROW_HEIGHT : AD_MARGIN + (adHeights.get(item.key) ?? 0)))), [items, adHeights]);
   const { first, end } = rangeIn(starts, win);
+  const drawn: ReactElement[] = [];
+  items.forEach((item, index) => {
+    const near = index >= first && index < end;
+    if (item.kind === 'ad') {
+      if (near) madeAds.current.add(item.key);
+      if (near || (KEEP_MADE_ADS && madeAds.current.has(item.key))) drawn.push(<AdBlock key={item.key} itemKey={item.key} top={starts[index] + AD_MARGIN} onHeight={onAdHeight} />);
+    } else if (near) {
+      drawn.push(<GameRow key={item.key} item={item} top={starts[index] + ROW_GAP} />);
+    }
+  });
   return (
     <ScrollView ref={listRef} style={styles.list} contentContainerStyle={styles.listContent} onScroll={onScroll} scrollEventThrottle={32} testID="category-list">
-      {items.map((item, index) => {
-        const near = index >= first && index < end;
-        if (item.kind === 'ad') {
-          if (near) madeAds.current.add(item.key);
-          return <AdBlock key={item.key} itemKey={item.key} made={madeAds.current.has(item.key)} onHeight={onAdHeight} />;
-        }
-        return <GameRow key={item.key} item={item} drawn={near} />;
-      })}
+      <View style={{ height: starts[items.length] }}>{drawn}</View>
     </ScrollView>
   );
 }
 
-const AdBlock = memo(function AdBlock({ itemKey, made, onHeight }: { itemKey: string; made: boolean; onHeight: (key: string, height: number) => void }) {
+const AdBlock = memo(function AdBlock({ itemKey, top, onHeight }: { itemKey: string; top: number; onHeight: (key: string, height: number) => void }) {
   const report = useCallback((height: number) => onHeight(itemKey, height), [itemKey, onHeight]);
   const { ref, onLayout } = useHeightReport(report);
   return (
-    <View ref={ref} style={styles.ad} testID="category-ad" onLayout={onLayout}>
-      {made && <FeedAdsPage />}
+    <View ref={ref} style={[styles.ad, { top }]} testID="category-ad" onLayout={onLayout}>
+      <FeedAdsPage slotKey={`category-${itemKey}`} />
     </View>
   );
 });
@@ -136,6 +149,8 @@ function useHeightReport(report: (height: number) => void) {
     const node = ref.current as unknown as Element | null;
     if (!web || !node) return;
     const observer = new ResizeObserver((entries) => {
+      // A block just taken off the page reports no size before its observer ends; its ad keeps its height.
+      if (!node.isConnected) return;
       const entry = entries[entries.length - 1];
       report(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
     });
@@ -146,15 +161,18 @@ function useHeightReport(report: (height: number) => void) {
   return { ref, onLayout: web ? undefined : onLayout };
 }
 
-const GameRow = memo(function GameRow({ item, drawn }: { item: Extract<CategoryItem, { kind: 'row' }>; drawn: boolean }) {
+const GameRow = memo(function GameRow({ item, top }: { item: Extract<CategoryItem, { kind: 'row' }>; top: number }) {
   return (
-    <View style={styles.row} testID={drawn ? 'category-row' : 'category-row-spacer'}>
-      {drawn && item.games.map((game, index) => <CategoryCard key={game.id} games={item.games} index={index} />)}
+    <View style={[styles.row, { top }]} testID="category-row">
+      {item.games.map((game, index) => (
+        <CategoryCard key={game.id} games={item.games} index={index} />
+      ))}
     </View>
   );
 });
 
-function CategoryCard({ games, index }: { games: readonly GameIsInstallModel[]; index: number }) {
+// An ad's new height moves the rows below it: only their position changes, not their cards.
+const CategoryCard = memo(function CategoryCard({ games, index }: { games: readonly GameIsInstallModel[]; index: number }) {
   const game = games[index];
   return (
     <View style={styles.card} accessibilityLabel={game.name}>
@@ -168,7 +186,7 @@ function CategoryCard({ games, index }: { games: readonly GameIsInstallModel[]; 
       <TagChips tags={GameLogic.tagsOf(game)} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -177,8 +195,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: dp(20) },
   // An ad block keeps only its inside to itself: the ad decides its height.
-  row: { height: dp(140), marginTop: dp(10), marginHorizontal: dp(5), flexDirection: 'row', justifyContent: 'space-between', ...webContain('strict') },
-  ad: { marginTop: AD_MARGIN, marginHorizontal: dp(5), ...webContain('layout paint') },
+  row: { position: 'absolute', left: dp(5), right: dp(5), height: dp(140), flexDirection: 'row', justifyContent: 'space-between', ...webContain('strict') },
+  ad: { position: 'absolute', left: dp(5), right: dp(5), ...webContain('layout paint') },
   card: {
     width: (Screen.width - dp(20)) / 2,
     height: Screen.h(140),

@@ -4,10 +4,10 @@ import { nextWindow, prefixOffsets, rangeIn, uniformRange, windowAt } from '@/pa
 describe('nextWindow', () => {
   const last = windowAt(1000, 400, 1.5);
   it.each([
-    ['a small move keeps the window', 1099, true],
-    ['a small move up keeps it', 901, true],
-    ['a quarter screen down moves it', 1100, false],
-    ['a quarter screen up moves it', 900, false],
+    ['a small move keeps the window', 1049, true],
+    ['a small move up keeps it', 951, true],
+    ['an eighth of a screen down moves it', 1050, false],
+    ['an eighth of a screen up moves it', 950, false],
   ])('%s', (_, y, kept) => {
     const next = nextWindow(last, y, 400, 1.5);
     if (kept) expect(next).toBe(last);

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** The part of a vertical list that is drawn: content offsets from `top` to `bottom`. */
@@ -13,12 +13,13 @@ export function windowAt(y: number, h: number, screens: number): ScrollWindow {
 }
 
 /**
- * The window for a scroll to `y`, or `last` itself while the viewport moved less than a quarter
- * screen, so that the list is not redrawn on every scroll event.
+ * The window for a scroll to `y`, or `last` itself while the viewport moved less than an eighth
+ * of a screen, so that the list is not redrawn on every scroll event, and each redraw brings in
+ * about one row.
  */
 export function nextWindow(last: ScrollWindow, y: number, h: number, screens: number): ScrollWindow {
   const next = windowAt(y, h, screens);
-  return Math.abs(next.top - last.top) < h / 4 ? last : next;
+  return Math.abs(next.top - last.top) < h / 8 ? last : next;
 }
 
 /**
@@ -65,9 +66,11 @@ export function uniformRange(count: number, height: number, win: ScrollWindow): 
 }
 
 /**
- * Follows a vertical list's scrolling and keeps the window to draw. A moved window is drawn in a
- * transition: React builds the rows that come into view in slices between frames, so a scroll
- * never waits on a long render, and a newer move replaces one still being built.
+ * Follows a vertical list's scrolling and keeps the window to draw. A moved window is drawn at
+ * once, in small steps (a row or so each), not as a transition: a transition restarts whenever
+ * a scroll event comes in before it is done, so on a slow phone a steady scroll would draw nothing
+ * until it stops and then a screen of rows in one piece, and it would hold back every other
+ * transition on the page with it.
  */
 export function useScrollWindow(initialViewport: number, screens: number) {
   const viewport = useRef(initialViewport);
@@ -82,7 +85,7 @@ export function useScrollWindow(initialViewport: number, screens: number) {
       const next = nextWindow(latest.current, y, h, screens);
       if (next === latest.current) return;
       latest.current = next;
-      startTransition(() => setWin(next));
+      setWin(next);
     },
     [screens],
   );
