@@ -1,7 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
-import { cornerStyle } from './decoration';
-import { KitIcon, kitIconSize } from './KitIcons';
+import { NetworkImageFrame } from './NetworkImageFrame';
 import { CONTENT_FIT, type NetworkImageProps, type NetworkImageViewProps, useNetworkImageState } from './NetworkImageTypes';
 
 export type { NetworkImageProps, NetworkImageState } from './NetworkImageTypes';
@@ -11,29 +10,17 @@ export function NetworkImage(props: NetworkImageProps) {
   return <NetworkImageView {...props} {...useNetworkImageState(props.url)} />;
 }
 
-export function NetworkImageView({ url, width, height, fit, corners, state, onLoad, onError }: NetworkImageViewProps) {
-  return (
-    <View style={[{ width, height, overflow: 'hidden' }, cornerStyle(corners)]}>
-      {state !== 'error' && (
-        <Image
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit={fit === undefined ? 'contain' : CONTENT_FIT[fit]}
-          cachePolicy="memory-disk"
-          onLoad={onLoad}
-          onError={onError}
-          testID="kit-network-image"
-        />
-      )}
-      {state !== 'loaded' && (
-        <View style={[StyleSheet.absoluteFill, styles.mark]} pointerEvents="none">
-          <KitIcon kind={state === 'loading' ? 'loading' : 'error'} size={kitIconSize(width, height)} />
-        </View>
-      )}
-    </View>
+export function NetworkImageView({ url, fit, onLoad, onError, ...frame }: NetworkImageViewProps) {
+  const image = (
+    <Image
+      source={{ uri: url }}
+      style={StyleSheet.absoluteFill}
+      contentFit={fit === undefined ? 'contain' : CONTENT_FIT[fit]}
+      cachePolicy="memory-disk"
+      onLoad={onLoad}
+      onError={onError}
+      testID="kit-network-image"
+    />
   );
+  return <NetworkImageFrame {...frame} image={image} />;
 }
-
-const styles = StyleSheet.create({
-  mark: { alignItems: 'center', justifyContent: 'center' },
-});
