@@ -4,7 +4,6 @@ import type { FixedImageProps } from './FixedImageTypes';
 
 export type { FixedImageProps } from './FixedImageTypes';
 
-
 function addressOf(source: ImageSourcePropType): string | undefined {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
   if (Array.isArray(source)) return (source[0] as { uri?: string } | undefined)?.uri;

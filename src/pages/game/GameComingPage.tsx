@@ -114,8 +114,8 @@ function KeepAdsList({ items }: { items: readonly CategoryItem[] }) {
   items.forEach((item, index) => {
     const near = index >= first && index < end;
     if (item.kind === 'ad') {
-      if (near) madeAds.current.add(item.key);
-      if (near || (KEEP_MADE_ADS && madeAds.current.has(item.key))) drawn.push(<AdBlock key={item.key} itemKey={item.key} top={starts[index] + AD_MARGIN} onHeight={onAdHeight} />);
+      if (near && KEEP_MADE_ADS) madeAds.current.add(item.key);
+      if (near || madeAds.current.has(item.key)) drawn.push(<AdBlock key={item.key} itemKey={item.key} top={starts[index] + AD_MARGIN} onHeight={onAdHeight} />);
     } else if (near) {
       drawn.push(<GameRow key={item.key} item={item} top={starts[index] + ROW_GAP} />);
     }
