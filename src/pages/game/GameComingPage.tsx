@@ -8,7 +8,7 @@ import { Alignment } from '@/brick/types';
 import { GameLogic, type CategoryItem } from '@/pages/game/GameLogic';
 import { GRADIENT_END, GRADIENT_START, TagChips } from '@/pages/game/GameParts';
 import { GameStatusIcon } from '@/pages/main/GameStatusIcon';
-import { prefixOffsets, rangeIn, useScrollWindow } from '@/pages/game/scrollWindow';
+import { prefixOffsets, rangeIn, useScrollWindow, useSteppedRange } from '@/pages/game/scrollWindow';
 import { webContain } from '@/pages/game/webContain';
 import { useReloadOnAppEvents } from '@/pages/game/useReloadOnAppEvents';
 import { Text } from '@/toolkit/FixedText';
@@ -109,15 +109,19 @@ function KeepAdsList({ items }: { items: readonly CategoryItem[] }) {
   }, []);
 
   const starts = useMemo(() => prefixOffsets(items.map((item) => (item.kind === 'row' ? ROW_HEIGHT : AD_MARGIN + (adHeights.get(item.key) ?? 0)))), [items, adHeights]);
-  const { first, end } = rangeIn(starts, win);
+  // Rows come in card by card: a card is the unit a frame can afford on a slow phone.
+  const cardStarts = useMemo(() => prefixOffsets(items.map((item) => (item.kind === 'row' ? item.games.length : 1))), [items]);
+  const near = rangeIn(starts, win);
+  const shown = useSteppedRange({ first: cardStarts[near.first], end: cardStarts[near.end] }, items);
   const drawn: ReactElement[] = [];
   items.forEach((item, index) => {
-    const near = index >= first && index < end;
+    const from = Math.max(shown.first, cardStarts[index]) - cardStarts[index];
+    const to = Math.min(shown.end, cardStarts[index + 1]) - cardStarts[index];
     if (item.kind === 'ad') {
-      if (near && KEEP_MADE_ADS) madeAds.current.add(item.key);
-      if (near || madeAds.current.has(item.key)) drawn.push(<AdBlock key={item.key} itemKey={item.key} top={starts[index] + AD_MARGIN} onHeight={onAdHeight} />);
-    } else if (near) {
-      drawn.push(<GameRow key={item.key} item={item} top={starts[index] + ROW_GAP} />);
+      if (to > from && KEEP_MADE_ADS) madeAds.current.add(item.key);
+      if (to > from || madeAds.current.has(item.key)) drawn.push(<AdBlock key={item.key} itemKey={item.key} top={starts[index] + AD_MARGIN} onHeight={onAdHeight} />);
+    } else if (to > from) {
+      drawn.push(<GameRow key={item.key} item={item} top={starts[index] + ROW_GAP} from={from} to={to} />);
     }
   });
   return (
@@ -161,12 +165,13 @@ function useHeightReport(report: (height: number) => void) {
   return { ref, onLayout: web ? undefined : onLayout };
 }
 
-const GameRow = memo(function GameRow({ item, top }: { item: Extract<CategoryItem, { kind: 'row' }>; top: number }) {
+/** A game row with its cards `[from, to)`; a card not there yet leaves its place empty. */
+const GameRow = memo(function GameRow({ item, top, from, to }: { item: Extract<CategoryItem, { kind: 'row' }>; top: number; from: number; to: number }) {
   return (
     <View style={[styles.row, { top }]} testID="category-row">
-      {item.games.map((game, index) => (
-        <CategoryCard key={game.id} games={item.games} index={index} />
-      ))}
+      {item.games.map((game, index) =>
+        index >= from && index < to ? <CategoryCard key={game.id} games={item.games} index={index} /> : <View key={game.id} style={styles.cardPlace} />,
+      )}
     </View>
   );
 });
@@ -204,6 +209,7 @@ const styles = StyleSheet.create({
     borderRadius: dp(10),
     padding: dp(10),
   },
+  cardPlace: { width: (Screen.width - dp(20)) / 2 },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: Screen.sp(13), marginTop: dp(8) },
 });

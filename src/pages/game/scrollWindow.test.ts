@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextWindow, prefixOffsets, rangeIn, uniformRange, windowAt } from '@/pages/game/scrollWindow';
+import { nextWindow, prefixOffsets, rangeIn, stepToward, uniformRange, windowAt } from '@/pages/game/scrollWindow';
 
 describe('nextWindow', () => {
   const last = windowAt(1000, 400, 1.5);
@@ -50,5 +50,31 @@ describe('uniformRange', () => {
         expect(uniformRange(count, height, win), `count ${count}, y ${y}`).toEqual(rangeIn(starts, win));
       }
     }
+  });
+});
+
+describe('stepToward', () => {
+  it.each([
+    ['a downward move drops the rows above at once and brings one below', { first: 2, end: 8 }, { first: 4, end: 11 }, { first: 4, end: 9 }],
+    ['an upward move drops the rows below at once and brings one above', { first: 4, end: 11 }, { first: 1, end: 8 }, { first: 3, end: 8 }],
+    ['a window grown at both ends brings the one below first', { first: 3, end: 6 }, { first: 2, end: 7 }, { first: 3, end: 7 }],
+    ['a jump past everything drawn comes at once', { first: 0, end: 5 }, { first: 9, end: 14 }, { first: 9, end: 14 }],
+    ['nothing drawn yet: the target at once', { first: 0, end: 0 }, { first: 0, end: 6 }, { first: 0, end: 6 }],
+    ['a window that only shrank is reached at once', { first: 2, end: 9 }, { first: 3, end: 7 }, { first: 3, end: 7 }],
+  ])('%s', (_, shown, target, step) => {
+    expect(stepToward(shown, target)).toEqual(step);
+  });
+
+  it('reaches a target one new item per step', () => {
+    const target = { first: 3, end: 12 };
+    let shown = { first: 0, end: 6 };
+    const added: number[] = [];
+    while (shown.first !== target.first || shown.end !== target.end) {
+      const next = stepToward(shown, target);
+      const kept = Math.max(0, Math.min(shown.end, next.end) - Math.max(shown.first, next.first));
+      added.push(next.end - next.first - kept);
+      shown = next;
+    }
+    expect(added).toEqual([1, 1, 1, 1, 1, 1]);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** The part of a vertical list that is drawn: content offsets from `top` to `bottom`. */
@@ -98,4 +98,48 @@ export function useScrollWindow(initialViewport: number, screens: number) {
   }, [screens]);
 
   return { win, onScroll, reset };
+}
+
+/** Indexes `[first, end)` of the items drawn. */
+export interface ItemRange {
+  readonly first: number;
+  readonly end: number;
+}
+
+/**
+ * One step from the drawn range `shown` toward `target`: items that left the target go at once,
+ * and at most one new item comes in, below first (where a downward scroll needs it), else above.
+ * With nothing in common (a jump, or nothing drawn yet) the target comes at once.
+ */
+export function stepToward(shown: ItemRange, target: ItemRange): ItemRange {
+  if (shown.first >= shown.end || shown.end <= target.first || shown.first >= target.end) return target;
+  let first = Math.max(shown.first, target.first);
+  let end = Math.min(shown.end, target.end);
+  if (end < target.end) end++;
+  else if (first > target.first) first--;
+  return first === shown.first && end === shown.end ? shown : { first, end };
+}
+
+/**
+ * The range of items to draw for `target`, reached one new item per frame: on a slow phone an
+ * item of a rich list costs a good part of a frame to make, and a window move that brought two or
+ * three of them at once held the page for longer than a frame can wait. The window reaches far
+ * enough past the screen that the rows come in before they are seen. A new `list` is drawn at
+ * once.
+ */
+export function useSteppedRange(target: ItemRange, list: unknown): ItemRange {
+  const shown = useRef<{ range: ItemRange; list: unknown } | null>(null);
+  const [, setFrame] = useState(0);
+  const last = shown.current;
+  const range = last && last.list === list ? stepToward(last.range, target) : target;
+  const behind = range.first !== target.first || range.end !== target.end;
+  useLayoutEffect(() => {
+    shown.current = { range, list };
+  });
+  useEffect(() => {
+    if (!behind) return;
+    const frame = requestAnimationFrame(() => setFrame((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [behind, range]);
+  return range;
 }
