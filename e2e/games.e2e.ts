@@ -110,6 +110,14 @@ describe('the game library and search', () => {
       ),
     );
     expect(order.slice(0, 3)).toEqual(order.length === 2 ? ['row', 'ad'] : ['row', 'row', 'ad']);
+
+    // The page beside the one the pager rests on is not drawn, and comes back when chosen.
+    const drawn = (testId: string) => page.getByTestId(testId).evaluate((el) => el.checkVisibility());
+    await expect.poll(() => drawn('game-whole-page')).toBe(false);
+    await page.getByRole('button', { name: '精选', exact: true }).click();
+    await expect.poll(() => drawn('game-whole-page')).toBe(true);
+    await expect.poll(() => drawn('category-list')).toBe(false);
+    await hot.getByLabel('原神', { exact: true }).waitFor();
   });
 
   it('keeps the ad of a category ad block while far rows and blocks leave the page, without the list shrinking', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { UIClick } from '@/brick/UIClick';
 import { UIImage } from '@/brick/UIImage';
@@ -6,6 +6,7 @@ import { GameComingPage } from '@/pages/game/GameComingPage';
 import { GameLogic } from '@/pages/game/GameLogic';
 import { GameWholePage } from '@/pages/game/GameWholePage';
 import { SearchEntry } from '@/pages/game/GameParts';
+import { webSkipped } from '@/pages/game/webContain';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { Text } from '@/toolkit/FixedText';
 import { useController, useRx } from '@/toolkit/hooks';
@@ -22,6 +23,8 @@ export function GamePage() {
   const pager = useRef<ScrollView>(null);
   const pageWidth = Screen.width;
   const pagerHeight = Screen.height - Screen.h(220);
+  // The page the pager rests on; none while it moves, when both may be seen.
+  const [resting, setResting] = useState<number | null>(tab);
 
   const select = (index: number) => {
     logic.tabIndex.value = index;
@@ -34,7 +37,9 @@ export function GamePage() {
   }, []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
+    const x = e.nativeEvent.contentOffset.x;
+    const page = Math.round(x / pageWidth);
+    setResting(Math.abs(x - page * pageWidth) < 1 ? page : null);
     if (page !== logic.tabIndex.value && page >= 0 && page < logic.tabTitles.length) logic.tabIndex.value = page;
   };
 
@@ -65,10 +70,10 @@ export function GamePage() {
         style={{ height: pagerHeight, flexGrow: 0 }}
         testID="game-pager"
       >
-        <View style={{ width: pageWidth, height: pagerHeight }}>
+        <View style={[{ width: pageWidth, height: pagerHeight }, webSkipped(resting !== null && resting !== 0)]}>
           <GameWholePage />
         </View>
-        <View style={{ width: pageWidth, height: pagerHeight }}>
+        <View style={[{ width: pageWidth, height: pagerHeight }, webSkipped(resting !== null && resting !== 1)]}>
           <GameComingPage />
         </View>
       </ScrollView>

@@ -18,11 +18,10 @@ export function TagChips({ tags }: { tags: readonly string[] }) {
   return (
     <View style={styles.tags}>
       {tags.map((tag, i) => (
-        <View key={`${i}-${tag}`} style={styles.tag}>
-          <Text style={styles.tagText} numberOfLines={1}>
-            {tag}
-          </Text>
-        </View>
+        // The text draws its own frame: one element per chip, as the chips sit on every card of the lists.
+        <Text key={`${i}-${tag}`} style={styles.tag} numberOfLines={1}>
+          {tag}
+        </Text>
       ))}
     </View>
   );
@@ -91,8 +90,7 @@ export function GradientButton({
 
 const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, gap: 4 },
-  tag: { borderWidth: 1, borderColor: '#666666', borderRadius: 2, paddingHorizontal: 3, paddingVertical: 1 },
-  tagText: { color: '#666666', fontSize: Screen.sp(10) },
+  tag: { borderWidth: 1, borderColor: '#666666', borderRadius: 2, paddingHorizontal: 3, paddingVertical: 1, color: '#666666', fontSize: Screen.sp(10) },
   grow: { flexGrow: 1, flexShrink: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   searchBox: {
