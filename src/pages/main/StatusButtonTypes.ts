@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { GRADIENT_END, GRADIENT_START } from '@/pages/game/GameParts';
 
 /** A game's status button box: a gradient or black fill around its content, centred. */
 export interface StatusButtonProps {
@@ -15,4 +16,4 @@ export interface StatusButtonProps {
 }
 
 /** The app's green-to-yellow fill, top to bottom. */
-export const STATUS_GRADIENT = ['#29FDC5', '#D8ED78'] as const;
+export const STATUS_GRADIENT = [GRADIENT_START, GRADIENT_END] as const;
