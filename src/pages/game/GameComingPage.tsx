@@ -109,19 +109,16 @@ function KeepAdsList({ items }: { items: readonly CategoryItem[] }) {
   }, []);
 
   const starts = useMemo(() => prefixOffsets(items.map((item) => (item.kind === 'row' ? ROW_HEIGHT : AD_MARGIN + (adHeights.get(item.key) ?? 0)))), [items, adHeights]);
-  // Rows come in card by card: a card is the unit a frame can afford on a slow phone.
-  const cardStarts = useMemo(() => prefixOffsets(items.map((item) => (item.kind === 'row' ? item.games.length : 1))), [items]);
-  const near = rangeIn(starts, win);
-  const shown = useSteppedRange({ first: cardStarts[near.first], end: cardStarts[near.end] }, items);
+  // Rows come in one per frame: a row is what a frame can afford on a slow phone.
+  const shown = useSteppedRange(rangeIn(starts, win), items);
   const drawn: ReactElement[] = [];
   items.forEach((item, index) => {
-    const from = Math.max(shown.first, cardStarts[index]) - cardStarts[index];
-    const to = Math.min(shown.end, cardStarts[index + 1]) - cardStarts[index];
+    const inWindow = index >= shown.first && index < shown.end;
     if (item.kind === 'ad') {
-      if (to > from && KEEP_MADE_ADS) madeAds.current.add(item.key);
-      if (to > from || madeAds.current.has(item.key)) drawn.push(<AdBlock key={item.key} itemKey={item.key} top={starts[index] + AD_MARGIN} onHeight={onAdHeight} />);
-    } else if (to > from) {
-      drawn.push(<GameRow key={item.key} item={item} top={starts[index] + ROW_GAP} from={from} to={to} />);
+      if (inWindow && KEEP_MADE_ADS) madeAds.current.add(item.key);
+      if (inWindow || madeAds.current.has(item.key)) drawn.push(<AdBlock key={item.key} itemKey={item.key} top={starts[index] + AD_MARGIN} onHeight={onAdHeight} />);
+    } else if (inWindow) {
+      drawn.push(<GameRow key={item.key} item={item} top={starts[index] + ROW_GAP} />);
     }
   });
   return (
@@ -165,13 +162,12 @@ function useHeightReport(report: (height: number) => void) {
   return { ref, onLayout: web ? undefined : onLayout };
 }
 
-/** A game row with its cards `[from, to)`; a card not there yet leaves its place empty. */
-const GameRow = memo(function GameRow({ item, top, from, to }: { item: Extract<CategoryItem, { kind: 'row' }>; top: number; from: number; to: number }) {
+const GameRow = memo(function GameRow({ item, top }: { item: Extract<CategoryItem, { kind: 'row' }>; top: number }) {
   return (
     <View style={[styles.row, { top }]} testID="category-row">
-      {item.games.map((game, index) =>
-        index >= from && index < to ? <CategoryCard key={game.id} games={item.games} index={index} /> : <View key={game.id} style={styles.cardPlace} />,
-      )}
+      {item.games.map((game, index) => (
+        <CategoryCard key={game.id} games={item.games} index={index} />
+      ))}
     </View>
   );
 });
@@ -209,7 +205,6 @@ const styles = StyleSheet.create({
     borderRadius: dp(10),
     padding: dp(10),
   },
-  cardPlace: { width: (Screen.width - dp(20)) / 2 },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: Screen.sp(13), marginTop: dp(8) },
 });
