@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextWindow, prefixOffsets, rangeIn, stepToward, uniformRange, windowAt } from '@/pages/game/scrollWindow';
+import { nextWindow, prefixOffsets, rangeIn, stepToward, uniformRange, windowAt, type ItemRange } from '@/pages/game/scrollWindow';
 
 describe('nextWindow', () => {
   const last = windowAt(1000, 400, 1.5);
@@ -54,27 +54,35 @@ describe('uniformRange', () => {
 });
 
 describe('stepToward', () => {
-  it.each([
-    ['a downward move drops the rows above at once and brings one below', { first: 2, end: 8 }, { first: 4, end: 11 }, { first: 4, end: 9 }],
-    ['an upward move drops the rows below at once and brings one above', { first: 4, end: 11 }, { first: 1, end: 8 }, { first: 3, end: 8 }],
-    ['a window grown at both ends brings the one below first', { first: 3, end: 6 }, { first: 2, end: 7 }, { first: 3, end: 7 }],
-    ['a jump past everything drawn comes at once', { first: 0, end: 5 }, { first: 9, end: 14 }, { first: 9, end: 14 }],
-    ['nothing drawn yet: the target at once', { first: 0, end: 0 }, { first: 0, end: 6 }, { first: 0, end: 6 }],
-    ['a window that only shrank is reached at once', { first: 2, end: 9 }, { first: 3, end: 7 }, { first: 3, end: 7 }],
-  ])('%s', (_, shown, target, step) => {
-    expect(stepToward(shown, target)).toEqual(step);
+  it.each<[string, ItemRange, ItemRange, boolean, ItemRange]>([
+    ['a downward move brings one row below and keeps the rows above for a step', { first: 2, end: 8 }, { first: 4, end: 11 }, false, { first: 2, end: 9 }],
+    ['asked to drop, it drops the rows above instead', { first: 2, end: 8 }, { first: 4, end: 11 }, true, { first: 4, end: 8 }],
+    ['an upward move brings one row above', { first: 4, end: 11 }, { first: 1, end: 8 }, false, { first: 3, end: 11 }],
+    ['asked to drop, it drops the rows below instead', { first: 4, end: 11 }, { first: 1, end: 8 }, true, { first: 4, end: 8 }],
+    ['a window grown at both ends brings the one below first', { first: 3, end: 6 }, { first: 2, end: 7 }, false, { first: 3, end: 7 }],
+    ['with nothing to drop, a drop step brings one in', { first: 3, end: 6 }, { first: 3, end: 8 }, true, { first: 3, end: 7 }],
+    ['a window that only shrank is reached at once', { first: 2, end: 9 }, { first: 3, end: 7 }, false, { first: 3, end: 7 }],
+    ['a jump past everything drawn comes at once', { first: 0, end: 5 }, { first: 9, end: 14 }, false, { first: 9, end: 14 }],
+    ['nothing drawn yet: the target at once', { first: 0, end: 0 }, { first: 0, end: 6 }, false, { first: 0, end: 6 }],
+  ])('%s', (_, shown, target, drop, step) => {
+    expect(stepToward(shown, target, drop)).toEqual(step);
   });
 
-  it('reaches a target one new item per step', () => {
+  it('reaches a target by turns, one new item or a drop per step, never both', () => {
     const target = { first: 3, end: 12 };
-    let shown = { first: 0, end: 6 };
-    const added: number[] = [];
+    let shown: ItemRange = { first: 0, end: 6 };
+    let grew = false;
+    const steps: string[] = [];
     while (shown.first !== target.first || shown.end !== target.end) {
-      const next = stepToward(shown, target);
+      // As the list does: after a step that brought an item in, the next one drops what is due.
+      const next = stepToward(shown, target, grew);
       const kept = Math.max(0, Math.min(shown.end, next.end) - Math.max(shown.first, next.first));
-      added.push(next.end - next.first - kept);
+      const added = next.end - next.first - kept;
+      const dropped = shown.end - shown.first - kept;
+      steps.push(`+${added}-${dropped}`);
+      grew = added > 0;
       shown = next;
     }
-    expect(added).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(steps).toEqual(['+1-0', '+0-3', '+1-0', '+1-0', '+1-0', '+1-0', '+1-0']);
   });
 });

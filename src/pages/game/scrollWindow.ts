@@ -107,17 +107,22 @@ export interface ItemRange {
 }
 
 /**
- * One step from the drawn range `shown` toward `target`: items that left the target go at once,
- * and at most one new item comes in, below first (where a downward scroll needs it), else above.
- * With nothing in common (a jump, or nothing drawn yet) the target comes at once.
+ * One step from the drawn range `shown` toward `target`. A step either brings one new item in,
+ * below first (where a downward scroll needs it), else above, or drops the items that left the
+ * target: `drop` asks for the drop when both are due, so that a scroll that moves the window on
+ * every step does not pay for a row going and a row coming in one frame. With nothing in common
+ * (a jump, or nothing drawn yet) the target comes at once.
  */
-export function stepToward(shown: ItemRange, target: ItemRange): ItemRange {
+export function stepToward(shown: ItemRange, target: ItemRange, drop = false): ItemRange {
   if (shown.first >= shown.end || shown.end <= target.first || shown.first >= target.end) return target;
-  let first = Math.max(shown.first, target.first);
-  let end = Math.min(shown.end, target.end);
-  if (end < target.end) end++;
-  else if (first > target.first) first--;
-  return first === shown.first && end === shown.end ? shown : { first, end };
+  const first = Math.max(shown.first, target.first);
+  const end = Math.min(shown.end, target.end);
+  const left = first !== shown.first || end !== shown.end;
+  const due = end < target.end || first > target.first;
+  if (left && (drop || !due)) return { first, end };
+  if (end < target.end) return { first: shown.first, end: shown.end + 1 };
+  if (first > target.first) return { first: shown.first - 1, end: shown.end };
+  return shown;
 }
 
 /**
@@ -128,13 +133,15 @@ export function stepToward(shown: ItemRange, target: ItemRange): ItemRange {
  * once.
  */
 export function useSteppedRange(target: ItemRange, list: unknown): ItemRange {
-  const shown = useRef<{ range: ItemRange; list: unknown } | null>(null);
+  const shown = useRef<{ range: ItemRange; list: unknown; grew: boolean } | null>(null);
   const [, setFrame] = useState(0);
   const last = shown.current;
-  const range = last && last.list === list ? stepToward(last.range, target) : target;
+  // Dropping and bringing in take turns while both are due.
+  const range = last && last.list === list ? stepToward(last.range, target, last.grew) : target;
+  const grew = last !== null && last.list === list && range.end - range.first > last.range.end - last.range.first;
   const behind = range.first !== target.first || range.end !== target.end;
   useLayoutEffect(() => {
-    shown.current = { range, list };
+    shown.current = { range, list, grew };
   });
   useEffect(() => {
     if (!behind) return;
