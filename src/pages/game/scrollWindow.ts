@@ -128,9 +128,9 @@ export function stepToward(shown: ItemRange, target: ItemRange, drop = false): I
 /**
  * The range of items to draw for `target`, reached a step per frame (`stepToward`): on a slow
  * phone an item of a rich list costs a good part of a frame to make, and a window move that
- * brought two or three of them at once held the page for longer than a frame can wait. The window reaches far
- * enough past the screen that the rows come in before they are seen. A new `list` is drawn at
- * once.
+ * brought two or three of them at once held the page for longer than a frame can wait. The
+ * window reaches far enough past the screen that the rows come in before they are seen. A new
+ * `list` is drawn at once.
  */
 export function useSteppedRange(target: ItemRange, list: unknown): ItemRange {
   const shown = useRef<{ range: ItemRange; list: unknown; grew: boolean } | null>(null);
