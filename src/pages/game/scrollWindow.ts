@@ -135,10 +135,10 @@ export function stepToward(shown: ItemRange, target: ItemRange, drop = false): I
 export function useSteppedRange(target: ItemRange, list: unknown): ItemRange {
   const shown = useRef<{ range: ItemRange; list: unknown; grew: boolean } | null>(null);
   const [, setFrame] = useState(0);
-  const last = shown.current;
+  const last = shown.current?.list === list ? shown.current : null;
   // Dropping and bringing in take turns while both are due.
-  const range = last && last.list === list ? stepToward(last.range, target, last.grew) : target;
-  const grew = last !== null && last.list === list && range.end - range.first > last.range.end - last.range.first;
+  const range = last ? stepToward(last.range, target, last.grew) : target;
+  const grew = last !== null && range.end - range.first > last.range.end - last.range.first;
   const behind = range.first !== target.first || range.end !== target.end;
   useLayoutEffect(() => {
     shown.current = { range, list, grew };
