@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { RewardIconState } from '@/ad_bridge/RewardIconState';
-import { View } from 'react-native';
 import { AssetImages } from '@/brick/AssetImages';
 import { BrickKit } from '@/brick/BrickKit';
 import { FixedImage } from '@/brick/FixedImage';
+import { PlainView } from '@/brick/PlainView';
 import { UIImage } from '@/brick/UIImage';
 
 export interface RewardIconViewProps {
@@ -38,8 +38,8 @@ export function RewardIconView({ width, height, image, rewardKey, testID }: Rewa
   // as the badge sits on every row of the game lists.
   if (source === undefined) return <UIImage assetName={name} width={width} height={height} testID={testID} />;
   return (
-    <View style={{ width, height }} testID={testID}>
+    <PlainView style={{ width, height }} testID={testID}>
       <FixedImage source={source} width={width} height={height} />
-    </View>
+    </PlainView>
   );
 }

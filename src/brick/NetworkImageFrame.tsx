@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { cornerStyle } from './decoration';
 import { KitIcon, kitIconSize } from './KitIcons';
 import type { NetworkImageViewProps } from './NetworkImageTypes';
+import { PlainView } from './PlainView';
 
 /**
  * The box of a network image, for both variants: `image` (while it has not failed) clipped to the
@@ -10,17 +11,17 @@ import type { NetworkImageViewProps } from './NetworkImageTypes';
  */
 export function NetworkImageFrame({ width, height, corners, state, image }: Pick<NetworkImageViewProps, 'width' | 'height' | 'corners' | 'state'> & { image: ReactNode }) {
   return (
-    <View style={[{ width, height, overflow: 'hidden' }, cornerStyle(corners)]}>
+    <PlainView style={[{ width, height, overflow: 'hidden' }, cornerStyle(corners)]}>
       {state !== 'error' && image}
       {state !== 'loaded' && (
-        <View style={[StyleSheet.absoluteFill, styles.mark]} pointerEvents="none">
+        <PlainView style={[StyleSheet.absoluteFill, styles.mark]}>
           <KitIcon kind={state === 'loading' ? 'loading' : 'error'} size={kitIconSize(width, height)} />
-        </View>
+        </PlainView>
       )}
-    </View>
+    </PlainView>
   );
 }
 
 const styles = StyleSheet.create({
-  mark: { alignItems: 'center', justifyContent: 'center' },
+  mark: { alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
 });

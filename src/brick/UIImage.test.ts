@@ -4,6 +4,7 @@ import { AssetImages } from './AssetImages';
 import { BrickKit } from './BrickKit';
 import { KitIcon } from './KitIcons';
 import { NetworkImage, NetworkImageView, type NetworkImageState } from './NetworkImage';
+import { PlainView } from './PlainView';
 import { findAll, findOne, flatStyle, renderOne } from './testing/renderTree';
 import { UIImage, type UIImageProps } from './UIImage';
 
@@ -85,7 +86,8 @@ describe('a network image', () => {
         onLoad: () => {},
         onError: () => {},
       }),
-      [KitIcon],
+      // The frame is kept whole: its browser variant resolves styles through react-native-web.
+      [KitIcon, PlainView],
     );
 
   it.each<[NetworkImageState, boolean, string | undefined]>([

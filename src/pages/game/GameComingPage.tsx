@@ -1,6 +1,7 @@
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { FeedAdsPage } from '@/ad_bridge/FeedAdsPage';
+import { PlainText, PlainView } from '@/brick/PlainView';
 import { UIImage } from '@/brick/UIImage';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { UIText } from '@/brick/UIText';
@@ -11,7 +12,6 @@ import { GameStatusIcon } from '@/pages/main/GameStatusIcon';
 import { prefixOffsets, rangeIn, useScrollWindow, useSteppedRange } from '@/pages/game/scrollWindow';
 import { webContain } from '@/pages/game/webContain';
 import { useReloadOnAppEvents } from '@/pages/game/useReloadOnAppEvents';
-import { Text } from '@/toolkit/FixedText';
 import { useFind, useRx, useUpdate } from '@/toolkit/hooks';
 import { Screen } from '@/toolkit/screen';
 import { dp } from '@/utils/dp';
@@ -164,11 +164,11 @@ function useHeightReport(report: (height: number) => void) {
 
 const GameRow = memo(function GameRow({ item, top }: { item: Extract<CategoryItem, { kind: 'row' }>; top: number }) {
   return (
-    <View style={[styles.row, { top }]} testID="category-row">
+    <PlainView style={[styles.row, { top }]} testID="category-row">
       {item.games.map((game, index) => (
         <CategoryCard key={game.id} games={item.games} index={index} />
       ))}
-    </View>
+    </PlainView>
   );
 });
 
@@ -176,16 +176,16 @@ const GameRow = memo(function GameRow({ item, top }: { item: Extract<CategoryIte
 const CategoryCard = memo(function CategoryCard({ games, index }: { games: readonly GameIsInstallModel[]; index: number }) {
   const game = games[index];
   return (
-    <View style={styles.card} accessibilityLabel={game.name}>
-      <View style={styles.cardTop}>
+    <PlainView style={styles.card} accessibilityLabel={game.name}>
+      <PlainView style={styles.cardTop}>
         <UIImage url={game.icon} width={dp(52)} height={dp(52)} radius={dp(5)} />
         <GameStatusIcon list={games} index={index} dWidth={60} dHeight={24} dTextSize={12} isColumn />
-      </View>
-      <Text style={styles.name} numberOfLines={1}>
+      </PlainView>
+      <PlainText style={styles.name} numberOfLines={1}>
         {StringUtils.omitCharacter(game.name, 12)}
-      </Text>
+      </PlainText>
       <TagChips tags={GameLogic.tagsOf(game)} />
-    </View>
+    </PlainView>
   );
 });
 

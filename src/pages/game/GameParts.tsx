@@ -4,6 +4,7 @@ import { Alignment } from '@/brick/types';
 import { UIContainer } from '@/brick/UIContainer';
 import { UIImage } from '@/brick/UIImage';
 import { UIText } from '@/brick/UIText';
+import { PlainText, PlainView } from '@/brick/PlainView';
 import { Text } from '@/toolkit/FixedText';
 import { Screen } from '@/toolkit/screen';
 import { dp } from '@/utils/dp';
@@ -16,14 +17,14 @@ export const GRADIENT_END = '#D8ED78';
 export function TagChips({ tags }: { tags: readonly string[] }) {
   if (tags.length === 0) return null;
   return (
-    <View style={styles.tags}>
+    <PlainView style={styles.tags}>
       {tags.map((tag, i) => (
         // The text draws its own frame: one element per chip, as the chips sit on every card of the lists.
-        <Text key={`${i}-${tag}`} style={styles.tag} numberOfLines={1}>
+        <PlainText key={`${i}-${tag}`} style={styles.tag} numberOfLines={1}>
           {tag}
-        </Text>
+        </PlainText>
       ))}
-    </View>
+    </PlainView>
   );
 }
 

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Alignment } from '@/brick/types';
 import { UIImage } from '@/brick/UIImage';
+import { PlainText, PlainView } from '@/brick/PlainView';
 import { UIText } from '@/brick/UIText';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { GameLogic } from '@/pages/game/GameLogic';
@@ -170,16 +171,16 @@ const GameRowView = memo(function GameRowView({ list, index }: { list: readonly 
   const logic = useFind(GameSearchLogic);
   const game = list[index];
   return (
-    <View style={styles.row} accessibilityLabel={game.name}>
+    <PlainView style={styles.row} accessibilityLabel={game.name}>
       <UIImage url={game.icon} width={dp(50)} height={dp(50)} radius={dp(8)} />
-      <View style={styles.rowText}>
-        <Text style={styles.rowName} numberOfLines={2}>
+      <PlainView style={styles.rowText}>
+        <PlainText style={styles.rowName} numberOfLines={2}>
           {logic.omitCharacter(game.name.replace(/\s/g, ''))}
-        </Text>
+        </PlainText>
         <TagChips tags={GameLogic.tagsOf(game)} />
-      </View>
+      </PlainView>
       <GameStatusIcon list={list} index={index} />
-    </View>
+    </PlainView>
   );
 });
 

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { RewardIconView } from '@/ad_bridge/RewardIconView';
+import { PlainText } from '@/brick/PlainView';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { StatusButton } from '@/pages/main/StatusButton';
-import { Text } from '@/toolkit/FixedText';
 import { useRx, useUpdate } from '@/toolkit/hooks';
 import { useFind } from '@/toolkit/RouteScope';
 import { Screen } from '@/toolkit/screen';
@@ -33,14 +33,14 @@ export function GameStatusIcons({ list, index }: StatusProps) {
     const time = DateCountDownUtil.constructTime(status.seconds);
     return (
       <StatusButton {...box} onPress={onPress} label={time}>
-        <Text style={[styles.black, { fontSize: Screen.sp(13) }]}>{time}</Text>
+        <PlainText style={[styles.black, { fontSize: Screen.sp(13) }]}>{time}</PlainText>
       </StatusButton>
     );
   }
   return (
     <StatusButton {...box} onPress={onPress} label="加速">
       <RewardIconView width={Screen.w(10)} height={Screen.w(12)} image="ic_ad_black.png" rewardKey={game.fixedPackName} />
-      <Text style={[styles.black, { fontSize: Screen.sp(13), marginLeft: Screen.w(5) }]}>加速</Text>
+      <PlainText style={[styles.black, { fontSize: Screen.sp(13), marginLeft: Screen.w(5) }]}>加速</PlainText>
     </StatusButton>
   );
 }
@@ -64,7 +64,7 @@ export function GameStatusIcon({ list, index, dHeight = 34, dTextSize = 15, dWid
   if (status.kind === 'notInstalled') {
     return (
       <StatusButton {...box} fill="black" onPress={onPress} label="未安装">
-        <Text style={[styles.notInstalledText, { fontSize: Screen.sp(dTextSize) }]}>未安装</Text>
+        <PlainText style={[styles.notInstalledText, { fontSize: Screen.sp(dTextSize) }]}>未安装</PlainText>
       </StatusButton>
     );
   }
@@ -72,14 +72,14 @@ export function GameStatusIcon({ list, index, dHeight = 34, dTextSize = 15, dWid
     const time = DateCountDownUtil.constructTime(status.seconds);
     return (
       <StatusButton {...box} fill="gradient" onPress={onPress} label={time}>
-        <Text style={[styles.black, { fontSize: Screen.sp(13) }]}>{time}</Text>
+        <PlainText style={[styles.black, { fontSize: Screen.sp(13) }]}>{time}</PlainText>
       </StatusButton>
     );
   }
   return (
     <StatusButton {...box} fill="gradient" onPress={onPress} label="加速">
       <RewardIconView width={Screen.w(10)} height={Screen.w(12)} image="ic_ad_black.png" rewardKey={game.fixedPackName} />
-      <Text style={[styles.black, { fontSize: Screen.sp(dTextSize), marginLeft: Screen.w(7) }]}>加速</Text>
+      <PlainText style={[styles.black, { fontSize: Screen.sp(dTextSize), marginLeft: Screen.w(7) }]}>加速</PlainText>
     </StatusButton>
   );
 }

@@ -1,0 +1,77 @@
+import type { CSSProperties } from 'react';
+import { StyleSheet } from 'react-native';
+import type { PlainTextProps, PlainViewProps } from './PlainViewTypes';
+
+export type { PlainTextProps, PlainViewProps } from './PlainViewTypes';
+
+/**
+ * react-native-web's style resolution: the classes of the styles made with `StyleSheet.create`,
+ * and the rest as an inline style, the same as its own views get.
+ */
+const resolve = StyleSheet as unknown as (style: unknown, options: { writingDirection: 'ltr' }) => [string | undefined, CSSProperties | undefined];
+const LTR = { writingDirection: 'ltr' } as const;
+
+// react-native-web's own starting styles for a view and a text, so that a plain element looks the same.
+const base = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  },
+  oneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' },
+  lines: { display: '-webkit-box', maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', WebkitBoxOrient: 'vertical' },
+} as Record<string, object>);
+
+/**
+ * In the browser a plain view is one div with react-native-web's classes: its View and Text
+ * components run their touch, layout and focus hooks for every box, and the rows of the game
+ * lists, drawn as they scroll into view, are made of little else.
+ */
+export function PlainView({ style, testID, accessibilityLabel, children }: PlainViewProps) {
+  const [className, inline] = resolve([base.view$raw, style], LTR);
+  return (
+    <div className={className} style={inline} data-testid={testID} aria-label={accessibilityLabel}>
+      {children}
+    </div>
+  );
+}
+
+export function PlainText({ style, numberOfLines, testID, children }: PlainTextProps) {
+  const clamp = numberOfLines !== undefined && numberOfLines > 1;
+  const [className, inline] = resolve([clamp && { WebkitLineClamp: numberOfLines }, base.text$raw, numberOfLines === 1 && base.oneLine, clamp && base.lines, style], LTR);
+  return (
+    <div dir="auto" className={className} style={inline} data-testid={testID}>
+      {children}
+    </div>
+  );
+}
