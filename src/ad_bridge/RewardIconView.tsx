@@ -3,7 +3,6 @@ import { RewardIconState } from '@/ad_bridge/RewardIconState';
 import { AssetImages } from '@/brick/AssetImages';
 import { BrickKit } from '@/brick/BrickKit';
 import { FixedImage } from '@/brick/FixedImage';
-import { PlainView } from '@/brick/PlainView';
 import { UIImage } from '@/brick/UIImage';
 
 export interface RewardIconViewProps {
@@ -37,9 +36,5 @@ export function RewardIconView({ width, height, image, rewardKey, testID }: Rewa
   // The kit image shows its mark for a missing file; a bundled one is drawn without a layout listener,
   // as the badge sits on every row of the game lists.
   if (source === undefined) return <UIImage assetName={name} width={width} height={height} testID={testID} />;
-  return (
-    <PlainView style={{ width, height }} testID={testID}>
-      <FixedImage source={source} width={width} height={height} />
-    </PlainView>
-  );
+  return <FixedImage source={source} width={width} height={height} testID={testID} />;
 }

@@ -1,11 +1,12 @@
 import { createElement, type ReactElement } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 
 // The browser's own react-native, so that the plain elements can be held against its views.
-vi.mock('react-native', async () => await import('react-native-web'));
+vi.mock('react-native', () => import('react-native-web' as string));
 
-const { StyleSheet, Text, View } = await import('react-native-web');
+const { StyleSheet, Text, View } = await import('react-native');
 const { PlainText, PlainView } = await import('./PlainView.web');
 
 /** The class and inline style an element is drawn with. */
@@ -21,24 +22,24 @@ const sheet = StyleSheet.create({
 });
 
 describe('plain views and texts', () => {
-  const styles = [
+  const styles: [string, StyleProp<ViewStyle>][] = [
     ['no style', undefined],
     ['a made style', sheet.card],
     ['a made style and a plain one', [sheet.row, { top: 150, overflow: 'hidden' }]],
     ['a style by halves', { marginHorizontal: 5, paddingVertical: 2, flex: 1 }],
     ['a clipped overlay', [StyleSheet.absoluteFill, { alignItems: 'center', pointerEvents: 'none' }]],
-  ] as const;
+  ];
 
   it.each(styles)('a view with %s looks like the view', (_, style) => {
     expect(looks(createElement(PlainView, { style }))).toEqual(looks(createElement(View, { style })));
   });
 
-  it.each([
-    ['no line limit', undefined],
-    ['one line', 1],
-    ['two lines', 2],
-  ] as const)('a text with %s looks like the text', (_, numberOfLines) => {
-    const style = [sheet.chip, { color: '#FFFFFF' }];
+  const lines = [undefined, 1, 2];
+  const textStyles: [string, StyleProp<TextStyle>][] = [
+    ['a made style', sheet.chip],
+    ['a made style and a plain one', [sheet.chip, { color: '#FFFFFF' }]],
+  ];
+  it.each(textStyles.flatMap(([name, style]) => lines.map((n) => [name, n, style] as const)))('a text with %s and a line limit of %s looks like the text', (_, numberOfLines, style) => {
     expect(looks(createElement(PlainText, { style, numberOfLines }, '王者荣耀'))).toEqual(looks(createElement(Text, { style, numberOfLines }, '王者荣耀')));
   });
 

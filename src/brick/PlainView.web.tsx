@@ -8,7 +8,7 @@ export type { PlainTextProps, PlainViewProps } from './PlainViewTypes';
  * react-native-web's style resolution: the classes of the styles made with `StyleSheet.create`,
  * and the rest as an inline style, the same as its own views get.
  */
-const resolve = StyleSheet as unknown as (style: unknown, options: { writingDirection: 'ltr' }) => [string | undefined, CSSProperties | undefined];
+const resolve = StyleSheet as unknown as (style: unknown, options: { writingDirection: 'ltr' }) => Looks;
 const LTR = { writingDirection: 'ltr' } as const;
 
 // react-native-web's own starting styles for a view and a text, so that a plain element looks the same.
@@ -52,13 +52,45 @@ const base = StyleSheet.create({
   lines: { display: '-webkit-box', maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', WebkitBoxOrient: 'vertical' },
 } as Record<string, object>);
 
+type Looks = [string | undefined, CSSProperties | undefined];
+
+// A style made once (as with `StyleSheet.create`) resolves to the same classes every time, and the
+// boxes of a list's rows are mostly such styles: each is resolved once, not on every row drawn.
+const viewLooks = new WeakMap<object, Looks>();
+const textLooks = new WeakMap<object, Map<number | undefined, Looks>>();
+
+function lookOfView(style: PlainViewProps['style']): Looks {
+  const once = typeof style === 'object' && style !== null && !Array.isArray(style);
+  let looks = once ? viewLooks.get(style) : undefined;
+  if (looks === undefined) {
+    looks = resolve([base.view$raw, style], LTR);
+    if (once) viewLooks.set(style, looks);
+  }
+  return looks;
+}
+
+function lookOfText(style: PlainTextProps['style'], numberOfLines: number | undefined): Looks {
+  const once = typeof style === 'object' && style !== null && !Array.isArray(style);
+  let byLines = once ? textLooks.get(style) : undefined;
+  let looks = byLines?.get(numberOfLines);
+  if (looks === undefined) {
+    const clamp = numberOfLines !== undefined && numberOfLines > 1;
+    looks = resolve([clamp && { WebkitLineClamp: numberOfLines }, base.text$raw, numberOfLines === 1 && base.oneLine, clamp && base.lines, style], LTR);
+    if (once) {
+      if (byLines === undefined) textLooks.set(style, (byLines = new Map()));
+      byLines.set(numberOfLines, looks);
+    }
+  }
+  return looks;
+}
+
 /**
  * In the browser a plain view is one div with react-native-web's classes: its View and Text
  * components run their touch, layout and focus hooks for every box, and the rows of the game
  * lists, drawn as they scroll into view, are made of little else.
  */
 export function PlainView({ style, testID, accessibilityLabel, children }: PlainViewProps) {
-  const [className, inline] = resolve([base.view$raw, style], LTR);
+  const [className, inline] = lookOfView(style);
   return (
     <div className={className} style={inline} data-testid={testID} aria-label={accessibilityLabel}>
       {children}
@@ -67,8 +99,7 @@ export function PlainView({ style, testID, accessibilityLabel, children }: Plain
 }
 
 export function PlainText({ style, numberOfLines, testID, children }: PlainTextProps) {
-  const clamp = numberOfLines !== undefined && numberOfLines > 1;
-  const [className, inline] = resolve([clamp && { WebkitLineClamp: numberOfLines }, base.text$raw, numberOfLines === 1 && base.oneLine, clamp && base.lines, style], LTR);
+  const [className, inline] = lookOfText(style, numberOfLines);
   return (
     <div dir="auto" className={className} style={inline} data-testid={testID}>
       {children}
