@@ -6,7 +6,8 @@ export type { PlainTextProps, PlainViewProps } from './PlainViewTypes';
 
 /**
  * The boxes and texts that every row of a long list repeats. On the phone they are React Native's
- * own views; the browser draws them as plain elements (`PlainView.web.tsx`).
+ * own views; the browser draws them as plain elements (`PlainView.web.tsx`). Not for use inside a
+ * `Text`: a plain element does not take on the text's inline layout there.
  */
 export function PlainView(props: PlainViewProps) {
   return <View {...props} />;
