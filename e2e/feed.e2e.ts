@@ -39,12 +39,11 @@ const demo = (session: AppSession) => session.page.getByTestId('dialog-DevFeedAd
 const slotHeight = (session: AppSession) =>
   demo(session).getByTestId('feed-ads-slot').evaluate((el) => el.getBoundingClientRect().height);
 
-/** The image file a reward icon draws: react-native-web keeps it in an <img> inside the icon. */
+/** The image file a reward icon draws: the icon is its <img> itself, or holds one (the kit image). */
 const iconImage = (session: AppSession, key: string) =>
   demo(session)
     .getByTestId(`reward-icon-${key}`)
-    .locator('img')
-    .getAttribute('src')
+    .evaluate((el) => (el instanceof HTMLImageElement ? el : el.querySelector('img'))?.getAttribute('src'))
     .then((src) => (src?.includes('icon_shandian') ? 'lightning' : src?.includes('ic_ad_black') ? 'badge' : src));
 
 describe('the feed ad slot and reward icons in the browser build', () => {
