@@ -2,12 +2,11 @@ import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useSt
 import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { FeedAdsPage } from '@/ad_bridge/FeedAdsPage';
 import { PlainText, PlainView } from '@/brick/PlainView';
-import { UIImage } from '@/brick/UIImage';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { UIText } from '@/brick/UIText';
 import { Alignment } from '@/brick/types';
 import { GameLogic, type CategoryItem } from '@/pages/game/GameLogic';
-import { GRADIENT_END, GRADIENT_START, TagChips } from '@/pages/game/GameParts';
+import { GameIcon, GRADIENT_END, GRADIENT_START, TagChips } from '@/pages/game/GameParts';
 import { GameStatusIcon } from '@/pages/main/GameStatusIcon';
 import { prefixOffsets, rangeIn, useScrollWindow, useSteppedRange } from '@/pages/game/scrollWindow';
 import { webContain } from '@/pages/game/webContain';
@@ -178,7 +177,7 @@ const CategoryCard = memo(function CategoryCard({ games, index }: { games: reado
   return (
     <PlainView style={styles.card} accessibilityLabel={game.name}>
       <PlainView style={styles.cardTop}>
-        <UIImage url={game.icon} width={dp(52)} height={dp(52)} radius={dp(5)} />
+        <GameIcon url={game.icon} size={dp(52)} radius={dp(5)} />
         <GameStatusIcon list={games} index={index} dWidth={60} dHeight={24} dTextSize={12} isColumn />
       </PlainView>
       <PlainText style={styles.name} numberOfLines={1}>

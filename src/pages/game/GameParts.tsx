@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { buildCorners } from '@/brick/decoration';
+import { chooseImage } from '@/brick/imageContent';
+import { NetworkImage } from '@/brick/NetworkImage';
 import { Alignment } from '@/brick/types';
 import { UIContainer } from '@/brick/UIContainer';
 import { UIImage } from '@/brick/UIImage';
@@ -26,6 +29,16 @@ export function TagChips({ tags }: { tags: readonly string[] }) {
       ))}
     </PlainView>
   );
+}
+
+/**
+ * A game's icon on a row of the game lists. A catalogue icon is a network address: it is drawn as
+ * the kit's network image alone, without the kit box around it, a component and a view fewer on
+ * every row. Anything else goes through the kit image.
+ */
+export function GameIcon({ url, size, radius }: { url: string; size: number; radius: number }) {
+  if (chooseImage({ hasImage: false, url }).kind !== 'network') return <UIImage url={url} width={size} height={size} radius={radius} />;
+  return <NetworkImage url={url} width={size} height={size} corners={buildCorners({ radius })} />;
 }
 
 /** The search box that only leads to the search page. */

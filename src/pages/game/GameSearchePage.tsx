@@ -6,7 +6,7 @@ import { PlainText, PlainView } from '@/brick/PlainView';
 import { UIText } from '@/brick/UIText';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { GameLogic } from '@/pages/game/GameLogic';
-import { TagChips } from '@/pages/game/GameParts';
+import { GameIcon, TagChips } from '@/pages/game/GameParts';
 import { GameSearchLogic, SEARCH_MAX_LENGTH } from '@/pages/game/GameSearchLogic';
 import { uniformRange, useScrollWindow } from '@/pages/game/scrollWindow';
 import { webContain } from '@/pages/game/webContain';
@@ -172,7 +172,7 @@ const GameRowView = memo(function GameRowView({ list, index }: { list: readonly 
   const game = list[index];
   return (
     <PlainView style={styles.row} accessibilityLabel={game.name}>
-      <UIImage url={game.icon} width={dp(50)} height={dp(50)} radius={dp(8)} />
+      <GameIcon url={game.icon} size={dp(50)} radius={dp(8)} />
       <PlainView style={styles.rowText}>
         <PlainText style={styles.rowName} numberOfLines={2}>
           {logic.omitCharacter(game.name.replace(/\s/g, ''))}
