@@ -4,6 +4,8 @@ import type { PlainTextProps, PlainViewProps } from './PlainViewTypes';
 
 export type { PlainTextProps, PlainViewProps } from './PlainViewTypes';
 
+type Looks = [string | undefined, CSSProperties | undefined];
+
 /**
  * react-native-web's style resolution: the classes of the styles made with `StyleSheet.create`,
  * and the rest as an inline style, the same as its own views get.
@@ -52,15 +54,18 @@ const base = StyleSheet.create({
   lines: { display: '-webkit-box', maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', WebkitBoxOrient: 'vertical' },
 } as Record<string, object>);
 
-type Looks = [string | undefined, CSSProperties | undefined];
-
 // A style made once (as with `StyleSheet.create`) resolves to the same classes every time, and the
 // boxes of a list's rows are mostly such styles: each is resolved once, not on every row drawn.
 const viewLooks = new WeakMap<object, Looks>();
 const textLooks = new WeakMap<object, Map<number | undefined, Looks>>();
 
+/** Whether `style` is one object that can stand for its resolution (a list is made anew each time). */
+function single(style: unknown): style is object {
+  return typeof style === 'object' && style !== null && !Array.isArray(style);
+}
+
 function lookOfView(style: PlainViewProps['style']): Looks {
-  const once = typeof style === 'object' && style !== null && !Array.isArray(style);
+  const once = single(style);
   let looks = once ? viewLooks.get(style) : undefined;
   if (looks === undefined) {
     looks = resolve([base.view$raw, style], LTR);
@@ -70,7 +75,7 @@ function lookOfView(style: PlainViewProps['style']): Looks {
 }
 
 function lookOfText(style: PlainTextProps['style'], numberOfLines: number | undefined): Looks {
-  const once = typeof style === 'object' && style !== null && !Array.isArray(style);
+  const once = single(style);
   let byLines = once ? textLooks.get(style) : undefined;
   let looks = byLines?.get(numberOfLines);
   if (looks === undefined) {
