@@ -22,8 +22,12 @@ const AD_MARGIN = dp(10);
 const ROW_GAP = dp(10);
 /** A game row's height: 140 for the cards and the space above them. */
 const ROW_HEIGHT = dp(140) + ROW_GAP;
-/** Rows this many screens above and below the visible part stay drawn. */
-const WINDOW_SCREENS = 1.5;
+/**
+ * Rows this many screens above and below the visible part stay drawn. Every frame that changes
+ * the page costs the browser in proportion to all that is drawn (layout, paint, layers), so the
+ * window is no wider than the rows need to come in before they are seen.
+ */
+const WINDOW_SCREENS = 1;
 /**
  * Whether an ad block stays mounted once made. On the phone the ad's native view lives only as
  * long as its view in the list. In the browser the slot keeps the simulated ad's element (by its
