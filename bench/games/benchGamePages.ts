@@ -74,6 +74,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
+    // Every press is a tap, as on the phone: a mouse click leaves a pointer over the page, and then
+    // every scrolled frame hit-tests it again for hover, which no phone does.
     const page = await context.newPage();
     await page.route(/\/game\.[0-9a-f]+\.db$/, (r) => r.fulfill({ body: bytes, contentType: 'application/octet-stream' }));
     // Watches from the first script on, so that a quick installed check is not missed.
@@ -103,7 +105,7 @@ async function main(): Promise<void> {
     await page.getByTestId('main-page').waitFor();
 
     // The accelerate tab waits on the installed check; time its grid from the last answer.
-    await page.getByTestId('tab-1').click();
+    await page.getByTestId('tab-1').tap();
     const gridMs = await page.evaluate(() => (window as unknown as { benchGrid: Promise<number> }).benchGrid);
     const tiles = await page.getByTestId('installed-games').getByTestId(/^game-status-/).count();
 
@@ -111,8 +113,8 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     // The library's first category holds the 300 installed games.
-    await page.getByTestId('tab-0').click();
-    await page.getByRole('button', { name: '分类', exact: true }).click();
+    await page.getByTestId('tab-0').tap();
+    await page.getByRole('button', { name: '分类', exact: true }).tap();
     await page.getByTestId('category-row').first().waitFor();
     await page.waitForTimeout(1000);
     let stop = await watchLongTasks(page);
@@ -122,10 +124,10 @@ async function main(): Promise<void> {
     const categorySteps = await scrollToEnd(page, 'category-list');
     const categoryLong = await stop();
 
-    await page.getByTestId('game-search-entry').click();
+    await page.getByTestId('game-search-entry').tap();
     const field = page.getByTestId('search-field');
     await field.fill(WORDS[0]);
-    await page.getByTestId('search-go').click();
+    await page.getByTestId('search-go').tap();
     await page.getByTestId('search-result-list').waitFor();
     // The list draws only the rows near the visible part, so the results are counted in the catalogue.
     const results = catalogue.games.filter((g) => g.name.includes(WORDS[0])).length;
@@ -154,7 +156,7 @@ async function main(): Promise<void> {
             observer.observe(document.querySelector('[data-testid="search-page"]')!, { subtree: true, childList: true, characterData: true });
           }),
       );
-      await page.getByTestId('search-go').click();
+      await page.getByTestId('search-go').tap();
       searchMs.push(await shown);
     }
 
