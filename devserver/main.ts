@@ -2,6 +2,7 @@ import path from 'node:path';
 import { lockDatabase } from './dbLock';
 import { startDevServer } from './server';
 import { defaultDbFile, parsePort } from './settings';
+import { START_SIM_DEFAULTS } from './simDefaults';
 
 async function main(): Promise<void> {
   const port = parsePort(process.env.PORT);
@@ -11,7 +12,8 @@ async function main(): Promise<void> {
   const lock = dbFile === ':memory:' ? undefined : lockDatabase(path.resolve(dbFile));
   process.on('exit', () => lock?.release());
   const distDir = path.resolve(root, process.env.KIVO_DIST_DIR || 'dist');
-  const running = await startDevServer({ distDir, port, dbFile }).catch((err: NodeJS.ErrnoException) => {
+  const simDefaults = process.env.KIVO_SIM_DEFAULTS ?? START_SIM_DEFAULTS;
+  const running = await startDevServer({ distDir, port, dbFile, simDefaults }).catch((err: NodeJS.ErrnoException) => {
     if (err.code === 'EADDRINUSE') throw new Error(`port ${port} is in use (another npm start?): stop that server or set PORT to a free port`);
     throw err;
   });

@@ -7,6 +7,7 @@ import { Codes } from './backend/fields';
 import { createH5Handler } from './backend/h5Pages';
 import { checkTarget, requestPath, sendJson, type Handler } from './backend/http';
 import { BackendStore } from './backend/store';
+import { simDefaultsHandler } from './simDefaults';
 import { precompressed, serveStatic } from './staticFiles';
 
 export interface DevServerOptions {
@@ -22,6 +23,8 @@ export interface DevServerOptions {
   now?: () => number;
   /** Where the backend's log lines go. */
   log?: BackendLog;
+  /** `sim.` options that an app page address without any of its own is redirected to (`npm start`). */
+  simDefaults?: string;
 }
 
 export interface RunningDevServer {
@@ -63,6 +66,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
     ownPrefix('/res', (req, res) => serveStatic(resDir, req, res, { prefix: '/res', spaFallback: false })),
     // The flavor's asset package, which the simulated SDKs load by asset key (the splash ad's background).
     ownPrefix('/packages', (req, res) => serveStatic(packagesDir, req, res, { prefix: '/packages', spaFallback: false })),
+    ...(opts.simDefaults ? [simDefaultsHandler(opts.simDefaults)] : []),
     (req, res) => serveStatic(distDir, req, res),
   ];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {

@@ -1,18 +1,43 @@
-// Installs the npm packages from the lock when node_modules is missing or older than the lock.
-import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+// Installs the npm packages from the lock when node_modules does not hold what the lock names.
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { readStamp, root, run } from './lib.mjs';
+import { root, run } from './lib.mjs';
 
-const stampFile = path.join(root, 'node_modules', '.kivo-lock-stamp');
+function readPackages(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')).packages ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether `dir/node_modules` holds every package of `dir/package-lock.json` at its locked version.
+ * It reads npm's own record of the tree (`node_modules/.package-lock.json`), so a tree that any
+ * `npm ci` or `npm install` made counts, not only one that this script made. Optional packages
+ * of other platforms are never installed and may be missing.
+ */
+export function installedMatchesLock(dir = root) {
+  const locked = readPackages(path.join(dir, 'package-lock.json'));
+  const installed = readPackages(path.join(dir, 'node_modules', '.package-lock.json'));
+  if (!locked || !installed) return false;
+  for (const [where, entry] of Object.entries(locked)) {
+    if (where === '' || entry.link) continue;
+    const have = installed[where];
+    if (!have) {
+      if (entry.optional) continue;
+      return false;
+    }
+    if (have.version !== entry.version || !existsSync(path.join(dir, where, 'package.json'))) return false;
+  }
+  return true;
+}
 
 export async function ensureInstalled() {
-  const lock = createHash('sha256').update(readFileSync(path.join(root, 'package-lock.json'))).digest('hex');
-  if (readStamp(stampFile) === lock) return;
+  if (installedMatchesLock()) return;
   console.log('[setup] installing npm packages from package-lock.json …');
   await run('npm', ['ci', '--no-audit', '--no-fund']);
-  writeFileSync(stampFile, lock);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
