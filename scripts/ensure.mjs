@@ -40,7 +40,7 @@ export async function ensureInstalled() {
   await run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   ensureInstalled().catch((err) => {
     console.error(err.message);
     process.exit(1);
