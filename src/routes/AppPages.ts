@@ -2,8 +2,9 @@ import { SplashPage } from '@/pages/splash/SplashPage';
 import type { RouteDef } from '@/toolkit/AppNavigator';
 
 // Only the splash comes with the first script, so the first frame waits for nothing else. The main
-// shell (with its tabs) is fetched while the splash shows (`prefetchRoute`); every other page when
-// its route is first opened. The web export moves whatever two lazy modules share into a chunk
+// shell (with its tabs) is fetched while the splash shows (`prefetchRoute`); the pages one tap away
+// from the main page's tabs once it has drawn and the app is idle (`oneTapAway`); any other page
+// when its route is first opened. The web export moves whatever two lazy modules share into a chunk
 // loaded with the first script, so pages that share much come from one module: a page with its
 // binding, the pages made mostly of the tabs' code with the main shell, and pages on one frame or
 // one animation player together (`src/routes/*`).
@@ -17,6 +18,22 @@ export class AppPages {
       name: '/main',
       load: () => import('@/routes/mainShell').then((m) => ({ page: m.MainPage, binding: m.MainBinding })),
       transition: 'cupertino',
+      // What the tabs open, the likeliest first: 加速 and the diagnosis on the accelerate tab, the
+      // search bars, a game's status icon, login and the mine page's rows, the help card, the VIP
+      // center's agreement link. Pages from the main shell's own chunk cost nothing here, and are
+      // then drawn without a suspended first frame.
+      oneTapAway: [
+        '/Accelerate/Animation',
+        '/netdiagnose',
+        '/search',
+        '/GameBasicModelPage',
+        '/LoginForCodePage',
+        '/settings',
+        '/feedback',
+        '/aboutUs',
+        '/AccelerateCommonView',
+        '/webView',
+      ],
     },
     // Made mostly of the game tab's code, so it comes with the main shell.
     {

@@ -12,6 +12,7 @@ import { Text } from './FixedText';
 import { Nav } from './Navigation';
 import { OverlayPlatform } from './overlays/OverlayPlatform';
 import type { Binding } from './Registry';
+import { registerRouteFetcher, fetchRouteAhead, fetchRoutesWhenIdle } from './routePrefetch';
 import { RouteScope } from './RouteScope';
 
 export type { Binding } from './Registry';
@@ -29,6 +30,11 @@ export interface RouteContent {
 export type RouteDef = {
   name: string;
   transition?: 'cupertino';
+  /**
+   * Lazy routes that this page opens with one tap. Their pages are fetched one by one once this
+   * page has drawn and the app is idle, so a first visit draws at once.
+   */
+  oneTapAway?: readonly string[];
 } & ((RouteContent & { load?: never }) | { load: () => Promise<RouteContent>; page?: never; binding?: never });
 
 /** A chunk that has not arrived by then counts as failed, so the page offers a retry instead of hanging. */
@@ -54,20 +60,26 @@ const screens = new WeakMap<RouteDef, ComponentType<RouteScreenProps>>();
 function screenOf(def: RouteDef): ComponentType<RouteScreenProps> {
   const known = screens.get(def);
   if (known) return known;
-  const RouteScreen = def.load ? lazyScreen(def.name, def.load) : eagerScreen(def);
+  const RouteScreen = def.load ? lazyScreen(def) : eagerScreen(def);
   RouteScreen.displayName = `Route(${def.name})`;
   screens.set(def, RouteScreen);
   return RouteScreen;
 }
 
-function eagerScreen({ page: Page, binding }: RouteContent): ComponentType<RouteScreenProps> {
+function eagerScreen(def: RouteContent & Pick<RouteDef, 'oneTapAway'>): ComponentType<RouteScreenProps> {
   return function RouteScreen({ route }: RouteScreenProps) {
-    return (
-      <RouteScope routeKey={route.key} name={route.name} params={route.params} binding={binding}>
-        <Page />
-      </RouteScope>
-    );
+    return <RoutePage route={route} content={def} oneTapAway={def.oneTapAway} />;
   };
+}
+
+function RoutePage({ route, content: { page: Page, binding }, oneTapAway }: { route: RouteScreenProps['route']; content: RouteContent; oneTapAway?: readonly string[] }) {
+  // An effect runs once the page is committed; the idle callback waits for its frame to be drawn.
+  useEffect(() => (oneTapAway?.length ? fetchRoutesWhenIdle(oneTapAway) : undefined), [oneTapAway]);
+  return (
+    <RouteScope routeKey={route.key} name={route.name} params={route.params} binding={binding}>
+      <Page />
+    </RouteScope>
+  );
 }
 
 interface LoadedProps {
@@ -91,13 +103,9 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   });
 }
 
-function routeView({ page: Page, binding }: RouteContent): ComponentType<LoadedProps> {
+function routeView(content: RouteContent, oneTapAway: readonly string[] | undefined): ComponentType<LoadedProps> {
   return function RouteContentView({ route }: LoadedProps) {
-    return (
-      <RouteScope routeKey={route.key} name={route.name} params={route.params} binding={binding}>
-        <Page />
-      </RouteScope>
-    );
+    return <RoutePage route={route} content={content} oneTapAway={oneTapAway} />;
   };
 }
 
@@ -111,12 +119,12 @@ interface LazyContent {
  * A failed load resolves to the error view rather than throwing, so React keeps no failed lazy
  * component and an error thrown by the page itself still goes where it would go for any page.
  */
-function lazyContent(name: string, load: () => Promise<RouteContent>): LazyContent {
+function lazyContent(name: string, load: () => Promise<ComponentType<LoadedProps>>): LazyContent {
   const made: LazyContent = {
     failed: false,
     Content: lazy(async (): Promise<{ default: ComponentType<LoadedProps> }> => {
       try {
-        return { default: routeView(await withTimeout(load(), ROUTE_LOAD_TIMEOUT_MS, `the page of ${name}`)) };
+        return { default: await withTimeout(load(), ROUTE_LOAD_TIMEOUT_MS, `the page of ${name}`) };
       } catch (err) {
         console.warn(`loading the page of ${name} failed`, err);
         made.failed = true;
@@ -127,27 +135,24 @@ function lazyContent(name: string, load: () => Promise<RouteContent>): LazyConte
   return made;
 }
 
-// Routes whose chunk may be fetched ahead of their first visit, by name.
-const prefetchers = new Map<string, () => void>();
-
 /**
  * Starts fetching a lazy route's page, so that opening it later renders at once, without the
  * loading page. Does nothing for a route that came with the first script or is fetched already.
  */
 export function prefetchRoute(name: string): void {
-  prefetchers.get(name)?.();
+  void fetchRouteAhead(name);
 }
 
-function lazyScreen(name: string, load: () => Promise<RouteContent>): ComponentType<RouteScreenProps> {
+function lazyScreen({ name, load, oneTapAway }: RouteDef & { load: () => Promise<RouteContent> }): ComponentType<RouteScreenProps> {
   // Set once the page has arrived: later visits render it directly, with no suspended first frame.
   let ready: ComponentType<LoadedProps> | undefined;
   // One fetch at a time, shared by a prefetch and the first visit; a failed one is dropped.
-  let pending: Promise<RouteContent> | undefined;
-  const fetchOnce = (): Promise<RouteContent> => {
+  let pending: Promise<ComponentType<LoadedProps>> | undefined;
+  const fetchOnce = (): Promise<ComponentType<LoadedProps>> => {
     pending ??= load().then(
       (content) => {
-        ready = routeView(content);
-        return content;
+        ready = routeView(content, oneTapAway);
+        return ready;
       },
       (err: unknown) => {
         pending = undefined;
@@ -156,9 +161,12 @@ function lazyScreen(name: string, load: () => Promise<RouteContent>): ComponentT
     );
     return pending;
   };
-  prefetchers.set(name, () => {
-    fetchOnce().catch((err: unknown) => console.warn(`prefetching the page of ${name} failed`, err));
-  });
+  registerRouteFetcher(name, () =>
+    fetchOnce().then(
+      () => undefined,
+      (err: unknown) => console.warn(`prefetching the page of ${name} failed`, err),
+    ),
+  );
   // Shared by every visit: once loaded, the route renders at once; a failed one is fetched again.
   let shared = lazyContent(name, fetchOnce);
   const fresh = () => {
