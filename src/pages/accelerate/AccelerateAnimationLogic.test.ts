@@ -18,11 +18,19 @@ let stopListening: () => void;
 let logic: AccelerateAnimationLogic | undefined;
 let nav: ReturnType<typeof attachTestNav>;
 
-function open(args: Record<string, unknown> = {}): AccelerateAnimationLogic {
+/** The controller as its page makes it, before the page's first frame. */
+function build(args: Record<string, unknown> = {}): AccelerateAnimationLogic {
   nav = attachTestNav(['/main', '/Accelerate/Animation']);
   logic = new AccelerateAnimationLogic({ gameName: '和平精英', gamePackage: ` ${GAME}\n`, gameIcon: 'https://res/7.png', ...args });
   logic.onInit();
   return logic;
+}
+
+/** The controller of a page that has drawn its first frame. */
+function open(args: Record<string, unknown> = {}): AccelerateAnimationLogic {
+  const page = build(args);
+  page.onReady();
+  return page;
 }
 
 beforeAll(async () => {
@@ -86,14 +94,20 @@ describe('the progress count', () => {
     expect(page.progress.value).toBe(100);
   });
 
-  it('counts its five seconds from the first frame when building the page took long', async () => {
-    const page = open();
-    vi.setSystemTime(Date.now() + 400);
+  it('counts nothing until the first frame, then takes its hundred steps of 50 ms from it', async () => {
+    // Building the page took 400 ms, with the clock and the timers running.
+    const page = build();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(page.progress.value).toBe(0);
     page.onReady();
-    await vi.advanceTimersByTimeAsync(4950);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.progress.value).toBe(1);
+    await vi.advanceTimersByTimeAsync(4900);
     expect(page.progress.value).toBe(99);
+    expect(nav.names()).toEqual(['/main', '/Accelerate/Animation']);
     await vi.advanceTimersByTimeAsync(50);
     expect(page.progress.value).toBe(100);
+    expect(nav.names()).toEqual(['/main', '/Accelerate/Animation', '/GameBasicModelPage']);
   });
 
   it('stops when the page is left at 40 %; a new page starts from 0', async () => {

@@ -30,7 +30,9 @@ export function progressStatusText(progress: number): string {
 
 /**
  * "/Accelerate/Animation": a five-second count from 0 to 100 %, then the hand-over to the running
- * page, or, with automatic start, the launch of the game.
+ * page, or, with automatic start, the launch of the game. The hundred steps of 50 ms start at the
+ * page's first drawn frame, so the five seconds are the ones the user sees, however long the page
+ * took to build.
  */
 export class AccelerateAnimationLogic extends AdBaseController {
   readonly progress = new Rx(0);
@@ -38,6 +40,9 @@ export class AccelerateAnimationLogic extends AdBaseController {
   package = '';
   private stepTimer: ReturnType<typeof setInterval> | undefined;
   private startedAt = 0;
+  /** Asked for by `countAdd`; the timer runs once the page has drawn. */
+  private counting = false;
+  private drawn = false;
 
   constructor(private readonly args: RouteArguments) {
     super();
@@ -51,8 +56,8 @@ export class AccelerateAnimationLogic extends AdBaseController {
 
   onReady(): void {
     super.onReady();
-    // The five seconds run from what the user sees: building the page may have taken a while.
-    if (this.stepTimer !== undefined) this.startedAt = Clock.now() - this.progress.value * PROGRESS_STEP_MS;
+    this.drawn = true;
+    if (this.counting && this.stepTimer === undefined) this.startSteps();
   }
 
   onClose(): void {
@@ -67,6 +72,11 @@ export class AccelerateAnimationLogic extends AdBaseController {
 
   countAdd(): void {
     this.cancelStepTimer();
+    this.counting = true;
+    if (this.drawn) this.startSteps();
+  }
+
+  private startSteps(): void {
     this.startedAt = Clock.now();
     this.stepTimer = setInterval(() => this.step(), PROGRESS_STEP_MS);
   }
@@ -102,5 +112,6 @@ export class AccelerateAnimationLogic extends AdBaseController {
   private cancelStepTimer(): void {
     if (this.stepTimer !== undefined) clearInterval(this.stepTimer);
     this.stepTimer = undefined;
+    this.counting = false;
   }
 }
