@@ -102,20 +102,23 @@ function animation(nm, w, h, seconds, layers) {
 
 const BRAND = [[0, '#29FDC5'], [1, '#D8ED78']];
 
-/** 230 × 230, five seconds, played once: a ring fills up while the rest spins up. */
+/** 230 × 230, five seconds, shown at the progress page's percentage: a ring fills up while the rest spins up. */
 export function accelerateAnimation() {
   const op = 5 * FPS;
   const c = [115, 115];
   const R = 88;
   const spin = (turns) => anim([[0, 0], [op, 360 * turns]], EASE);
-  const fillUp = anim([[0, 0], [op, 100]], EASE);
+  // The page moves the animation to its percentage (0 … 100 % of the frames up to the last one),
+  // so the ring fills evenly and is full on the last frame: at any point it shows the number.
+  const last = op - 1;
+  const fillUp = anim([[0, 0], [last, 100]], LINEAR);
   const layers = [];
   let ind = 1;
-  // Head of the progress arc: follows the trim with the same easing.
+  // Head of the progress arc: follows the trim's end.
   layers.push(layer(ind++, 'head', [
     group('spark', [ellipse(16, [0, -R]), fillOf('#FFFFFF', 90)]),
     group('spark glow', [ellipse(34, [0, -R]), fillOf('#29FDC5', 28)]),
-  ], op, { p: c, r: spin(1) }));
+  ], op, { p: c, r: anim([[0, 0], [last, 360]], LINEAR) }));
   layers.push(layer(ind++, 'progress', [
     group('arc', [ellipse(R * 2), trim(0, fillUp), gradientStroke(BRAND, 14, [-R, 0], [R, 0])]),
   ], op, { p: c }));

@@ -52,7 +52,10 @@ export class AppPages {
     { name: '/LoginForCodePage', load: () => import('@/pages/login_root/LoginForCodePage').then((m) => ({ page: m.LoginForCodePage })) },
     {
       name: '/Accelerate/Animation',
-      load: () => import('@/routes/animationPages').then((m) => ({ page: m.AccelerateAnimationPage })),
+      load: () => import('@/routes/animationPages').then(async (m) => {
+        await m.loadLottiePlayer();
+        return { page: m.AccelerateAnimationPage };
+      }),
     },
     // The VIP tab's page, so it has arrived with "/main" too.
     { name: '/vip', load: () => import('@/routes/mainShell').then((m) => ({ page: m.VipCenterPage })) },
@@ -71,7 +74,10 @@ export class AppPages {
     },
     {
       name: '/netdiagnose',
-      load: () => import('@/routes/animationPages').then((m) => ({ page: m.NetDiagnosePage, binding: m.NetDiagnoseBinding })),
+      load: () => import('@/routes/animationPages').then(async (m) => {
+        await m.loadLottiePlayer();
+        return { page: m.NetDiagnosePage, binding: m.NetDiagnoseBinding };
+      }),
     },
   ];
 }

@@ -3,8 +3,13 @@ import { View } from 'react-native';
 import { Log } from '@/config/Log';
 import { lottieAnimation, type LottieViewProps } from './lottieAssets';
 
-/** Plays one of the app's Lottie animations at once. */
-export function LottieView({ name, width, height, loop = true, onAnimationFinish, testID }: LottieViewProps) {
+/** The player comes with the app's one bundle; nothing to fetch ahead. */
+export function loadLottiePlayer(): Promise<void> {
+  return Promise.resolve();
+}
+
+/** Plays one of the app's Lottie animations at once, or shows it at `progress`. */
+export function LottieView({ name, width, height, loop = true, progress, onAnimationFinish, testID }: LottieViewProps) {
   const animation = lottieAnimation(name);
   if (!animation) {
     Log.w(`no bundled animation ${name}`);
@@ -13,8 +18,9 @@ export function LottieView({ name, width, height, loop = true, onAnimationFinish
   return (
     <LottiePlayer
       source={animation as never}
-      autoPlay
+      autoPlay={progress === undefined}
       loop={loop}
+      progress={progress}
       resizeMode="contain"
       style={{ width, height }}
       onAnimationFinish={(cancelled) => {

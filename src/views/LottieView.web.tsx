@@ -2,7 +2,7 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { Log } from '@/config/Log';
-import { lottieAnimation, type LottieViewProps } from './lottieAssets';
+import { lottieAnimation, lottieFrameAt, type LottieViewProps } from './lottieAssets';
 
 let player: Promise<LottiePlayer> | undefined;
 
@@ -22,11 +22,33 @@ function loadPlayer(): Promise<LottiePlayer> {
   return player;
 }
 
-/** Plays one of the app's Lottie animations at once, drawn as SVG by lottie-web. */
-export function LottieView({ name, width, height, loop = true, onAnimationFinish, testID }: LottieViewProps) {
+/**
+ * Fetches the player now, so that a page showing an animation draws it with its first frame.
+ * Settles either way: without the player a view shows nothing where the animation would be.
+ */
+export function loadLottiePlayer(): Promise<void> {
+  return loadPlayer().then(
+    () => undefined,
+    (err: unknown) => Log.w(`the animation player did not load: ${String(err)}`),
+  );
+}
+
+function showAt(item: AnimationItem, progress: number): void {
+  item.goToAndStop(lottieFrameAt(progress, item.totalFrames), true);
+}
+
+/**
+ * Plays one of the app's Lottie animations at once, or shows it at `progress`, drawn as SVG by
+ * lottie-web.
+ */
+export function LottieView({ name, width, height, loop = true, progress, onAnimationFinish, testID }: LottieViewProps) {
   const host = useRef<View | null>(null);
   const finished = useRef(onAnimationFinish);
   finished.current = onAnimationFinish;
+  const item = useRef<AnimationItem | undefined>(undefined);
+  const shownAt = useRef(progress);
+  shownAt.current = progress;
+  const controlled = progress !== undefined;
 
   useEffect(() => {
     const animationData = lottieAnimation(name);
@@ -36,31 +58,39 @@ export function LottieView({ name, width, height, loop = true, onAnimationFinish
       return;
     }
     let closed = false;
-    let item: AnimationItem | undefined;
+    let made: AnimationItem | undefined;
     const done = () => finished.current?.();
     loadPlayer().then(
       (lottie) => {
         if (closed) return;
-        item = lottie.loadAnimation({
+        made = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop,
-          autoplay: true,
+          autoplay: !controlled,
           // The player changes the data it is given; each view gets its own copy.
           animationData: structuredClone(animationData),
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
-        item.addEventListener('complete', done);
+        made.addEventListener('complete', done);
+        // Data given inline is loaded at once, so the first frame can be the current point.
+        if (shownAt.current !== undefined) showAt(made, shownAt.current);
+        item.current = made;
       },
       (err: unknown) => Log.w(`the animation player did not load: ${String(err)}`),
     );
     return () => {
       closed = true;
-      item?.removeEventListener('complete', done);
-      item?.destroy();
-      item = undefined;
+      made?.removeEventListener('complete', done);
+      made?.destroy();
+      made = undefined;
+      item.current = undefined;
     };
-  }, [name, loop]);
+  }, [name, loop, controlled]);
+
+  useEffect(() => {
+    if (item.current && progress !== undefined) showAt(item.current, progress);
+  }, [progress]);
 
   return <View ref={host} style={{ width, height }} testID={testID} />;
 }

@@ -14,6 +14,14 @@ export function lottieAnimation(name: string): object | undefined {
 
 export const LOTTIE_NAMES = Object.keys(table);
 
+/**
+ * The frame shown at `progress` (0 to 1) of an animation of `totalFrames` frames: one play ends
+ * on its last frame, `totalFrames - 1`.
+ */
+export function lottieFrameAt(progress: number, totalFrames: number): number {
+  return Math.min(1, Math.max(0, progress)) * (totalFrames - 1);
+}
+
 export interface LottieViewProps {
   /** Name in the flavor package, e.g. "file/accelerate_animation.json". */
   name: string;
@@ -21,6 +29,11 @@ export interface LottieViewProps {
   height: number;
   /** Default true. */
   loop?: boolean;
+  /**
+   * Set: the animation does not play by itself but shows this point of its one play, 0 (first
+   * frame) to 1 (last frame), following each change.
+   */
+  progress?: number;
   /** Runs once when an animation that does not loop has played to its end. */
   onAnimationFinish?: () => void;
   testID?: string;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PLACEHOLDER_PACKAGE_NAME } from '@/db_manager/bean/GameIsInstallModel';
 import { AppEventName, eventBus, EventObj } from '@/eventbus/eventBus';
@@ -7,7 +9,8 @@ import { SimHost } from '@/sim/SimHost';
 import { Toast } from '@/toolkit/overlays/Toast';
 import { AppPrefs } from '@/utils/AppPrefs';
 import { SpUtil } from '@/utils/SpUtil';
-import { AccelerateAnimationLogic, checkDone, PROGRESS_CHECKS, progressStatusText } from './AccelerateAnimationLogic';
+import { lottieFrameAt } from '@/views/lottieAssets';
+import { AccelerateAnimationLogic, checkDone, PROGRESS_CHECKS, progressStatusText, ringProgress } from './AccelerateAnimationLogic';
 import { LAUNCH_FAILED_TEXT, LAUNCH_REFUSED_TEXT } from './launchGame';
 import { attachTestNav } from './testNav';
 
@@ -128,6 +131,60 @@ describe('the progress count', () => {
     ['a missing name is empty', undefined, ''],
   ])('%s', (_case, gameName, shown) => {
     expect(open({ gameName }).omitCharacter).toBe(shown);
+  });
+});
+
+// Just enough of Lottie's keyframes to read one number of the animation at a frame.
+type Keyframe = { t: number; s: number[]; i?: { x: number[]; y: number[] }; o?: { x: number[]; y: number[] } };
+type Animated = { a: 0; k: number } | { a: 1; k: Keyframe[] };
+
+/** Cubic bezier easing through (0,0), (x1,y1), (x2,y2), (1,1): y at x = `u`. */
+function ease(u: number, x1: number, y1: number, x2: number, y2: number): number {
+  const at = (t: number, a: number, b: number) => 3 * (1 - t) ** 2 * t * a + 3 * (1 - t) * t ** 2 * b + t ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let n = 0; n < 60; n++) {
+    const mid = (lo + hi) / 2;
+    if (at(mid, x1, x2) < u) lo = mid;
+    else hi = mid;
+  }
+  return at((lo + hi) / 2, y1, y2);
+}
+
+function valueAt(prop: Animated, frame: number): number {
+  if (prop.a === 0) return prop.k;
+  const keys = prop.k;
+  if (frame <= keys[0].t) return keys[0].s[0];
+  for (let n = 0; n < keys.length - 1; n++) {
+    const [from, to] = [keys[n], keys[n + 1]];
+    if (frame >= to.t) continue;
+    const u = (frame - from.t) / (to.t - from.t);
+    const eased = ease(u, from.o!.x[0], from.o!.y[0], from.i!.x[0], from.i!.y[0]);
+    return from.s[0] + eased * (to.s[0] - from.s[0]);
+  }
+  return keys[keys.length - 1].s[0];
+}
+
+describe('the ring', () => {
+  const animation = JSON.parse(readFileSync(path.join(process.cwd(), 'packages/channel_qorm/assets/file/accelerate_animation.json'), 'utf8')) as {
+    ip: number;
+    op: number;
+    layers: { nm: string; ks: { r: Animated }; shapes: { it: { ty: string; s?: Animated; e?: Animated }[] }[] }[];
+  };
+  const layer = (name: string) => animation.layers.find((l) => l.nm === name)!;
+  const trim = layer('progress').shapes[0].it.find((item) => item.ty === 'tm')!;
+
+  it('shows the percentage at every step: the arc and its head stand where the number says', () => {
+    const off: string[] = [];
+    for (let progress = 0; progress <= 100; progress++) {
+      const frame = lottieFrameAt(ringProgress(progress), animation.op - animation.ip);
+      const filled = valueAt(trim.e!, frame) - valueAt(trim.s!, frame);
+      const head = valueAt(layer('head').ks.r, frame) / 3.6;
+      if (Math.abs(filled - progress) > 0.05 || Math.abs(head - progress) > 0.05) {
+        off.push(`${progress} %: arc ${filled.toFixed(1)} %, head ${head.toFixed(1)} %`);
+      }
+    }
+    expect(off).toEqual([]);
   });
 });
 

@@ -23,6 +23,11 @@ export function checkDone(index: number, progress: number): boolean {
   return progress > PROGRESS_CHECKS[index].after;
 }
 
+/** Where the ring's animation stands at `progress`: its play, 0 to 1, is the percentage. */
+export function ringProgress(progress: number): number {
+  return progress / PROGRESS_DONE;
+}
+
 /** The status line under the percentage. */
 export function progressStatusText(progress: number): string {
   return progress >= PROGRESS_DONE ? '加速完成' : '正在加速中...';

@@ -7,6 +7,7 @@ import {
   checkDone,
   PROGRESS_CHECKS,
   progressStatusText,
+  ringProgress,
 } from '@/pages/accelerate/AccelerateAnimationLogic';
 import { kAppColor } from '@/style/colors';
 import { Text } from '@/toolkit/FixedText';
@@ -32,7 +33,7 @@ export function AccelerateAnimationPage() {
           {logic.omitCharacter}
         </Text>
         <View style={[styles.animation, { width: Screen.w(ANIMATION_SIZE), height: Screen.w(ANIMATION_SIZE) }]}>
-          <LottieView name="file/accelerate_animation.json" width={Screen.w(ANIMATION_SIZE)} height={Screen.w(ANIMATION_SIZE)} loop={false} />
+          <Ring logic={logic} />
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
             <View style={styles.centre}>
               <Percent logic={logic} />
@@ -47,6 +48,21 @@ export function AccelerateAnimationPage() {
         </LinearGradient>
       </View>
     </View>
+  );
+}
+
+/** The animation's one play, moved step by step with the count: the ring shows the percentage. */
+function Ring({ logic }: { logic: AccelerateAnimationLogic }) {
+  const progress = useRx(logic.progress);
+  return (
+    <LottieView
+      name="file/accelerate_animation.json"
+      width={Screen.w(ANIMATION_SIZE)}
+      height={Screen.w(ANIMATION_SIZE)}
+      loop={false}
+      progress={ringProgress(progress)}
+      testID="accelerate-ring"
+    />
   );
 }
 
