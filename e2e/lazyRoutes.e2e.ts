@@ -1,6 +1,6 @@
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, openAppPastStart, type AppSession } from './app';
+import { openApp, QUICK_START_ADS, seedReturningUser, waitPastStart, type AppSession } from './app';
 
 // Pages after the main shell come in chunks of their own, fetched on the route's first visit.
 const SETTINGS_CHUNK = /\/_expo\/static\/js\/web\/SettingsPage-[0-9a-f]+\.js$/;
@@ -8,6 +8,59 @@ const SETTINGS_CHUNK = /\/_expo\/static\/js\/web\/SettingsPage-[0-9a-f]+\.js$/;
 const SHARED_CHUNK = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
 // The main shell is fetched while the splash shows.
 const MAIN_CHUNK = /\/_expo\/static\/js\/web\/mainShell-[0-9a-f]+\.js$/;
+
+// The chunks of the pages one tap away from the main page, fetched once it is idle; the animation
+// player comes with the two pages that show one.
+const ONE_TAP_CHUNKS = ['animationPages', 'lottie_light', 'SettingsPage', 'FeedbackPage', 'AboutUsPage', 'LoginForCodePage', 'helpPages', 'WebViewPage'];
+// Pages that no tab opens, so nothing fetches them ahead.
+const FAR_CHUNKS = ['GuidePage', 'homeRoute'];
+
+/** The name of a split chunk's file, or undefined for any other request. */
+function chunkName(url: string): string | undefined {
+  return /\/_expo\/static\/js\/web\/([A-Za-z_]+)-[0-9a-f]+\.js$/.exec(new URL(url).pathname)?.[1];
+}
+
+/**
+ * A returning user on "/main" with nothing over it, as `openAppPastStart`, with `setUp` run on the
+ * browser context before the first script (to watch or hold requests from the start).
+ */
+async function openMain(setUp: (context: BrowserContext) => Promise<void>): Promise<AppSession> {
+  const session = await openApp(`/?${QUICK_START_ADS}`, async (context) => {
+    await seedReturningUser(context);
+    await setUp(context);
+  });
+  await waitPastStart(session.page);
+  return session;
+}
+
+/**
+ * Pushes `route` and reports what the frames since showed: whether the loading page ever came,
+ * and whether `testId` (with an SVG drawn inside `drawnInside`, when given) was there on the first
+ * frame after the push.
+ */
+async function pushAndWatch(page: Page, route: string, testId: string, drawnInside?: string) {
+  return page.evaluate(
+    ([r, id, inside]) =>
+      new Promise<{ sawLoading: boolean; firstFrame: boolean }>((resolve) => {
+        let sawLoading = false;
+        const watch = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="route-loading"]')) sawLoading = true;
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+        void window.kivoNav!.toNamed(r);
+        // The push renders before the next frame; the frame after it is the first one drawn.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            watch.disconnect();
+            const shown = document.querySelector(`[data-testid="${id}"]`) !== null;
+            const drawn = !inside || document.querySelector(`[data-testid="${inside}"] svg`) !== null;
+            resolve({ sawLoading, firstFrame: shown && drawn });
+          }),
+        );
+      }),
+    [route, testId, drawnInside] as const,
+  );
+}
 
 async function openRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction(() => window.kivoNav !== undefined && window.kivoNav.currentRoute !== '');
@@ -81,12 +134,59 @@ describe('pages loaded on their first visit', () => {
     expect(await loading.count()).toBe(0);
   });
 
-  it('offers a retry when the chunk fails, and opens the page once it loads', async () => {
-    // A returning user on the main shell with nothing over it.
-    session = await openAppPastStart();
+  it('once the main page is idle, has fetched the pages one tap away, whose first frame then is the page', async () => {
+    const fetched: string[] = [];
+    session = await openMain(async (context) => {
+      context.on('request', (r) => {
+        const name = chunkName(r.url());
+        if (name) fetched.push(name);
+      });
+    });
     const { page } = session;
+    // No tap yet: the idle main page has asked for them by itself, each once.
+    await expect.poll(() => ONE_TAP_CHUNKS.filter((c) => !fetched.includes(c))).toEqual([]);
+    expect(ONE_TAP_CHUNKS.filter((c) => fetched.filter((f) => f === c).length !== 1)).toEqual([]);
+    expect(fetched.filter((c) => FAR_CHUNKS.includes(c))).toEqual([]);
+    await page.waitForLoadState('networkidle');
+    const before = fetched.length;
+    // The progress page's first frame shows the page with its ring.
+    expect(await pushAndWatch(page, '/Accelerate/Animation', 'accelerate-animation-page', 'accelerate-ring')).toEqual({ sawLoading: false, firstFrame: true });
+    await page.evaluate(() => window.kivoNav!.back());
+    await page.waitForFunction(() => window.kivoNav!.currentRoute === '/main');
+    expect(await pushAndWatch(page, '/settings', 'settings-auto-start')).toEqual({ sawLoading: false, firstFrame: true });
+    expect(fetched.slice(before)).toEqual([]);
+  });
+
+  it('a page whose chunk is still on its way when it opens shows the loading page, then the page, from one fetch', async () => {
+    const fetched: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    session = await openMain(async (context) => {
+      context.on('request', (r) => {
+        if (chunkName(r.url()) === 'SettingsPage') fetched.push(r.url());
+      });
+      await context.route(SETTINGS_CHUNK, async (route: Route) => {
+        await held;
+        await route.continue();
+      });
+    });
+    const { page } = session;
+    await expect.poll(() => fetched.length).toBe(1);
+    await openRoute(page, '/settings');
+    await page.getByTestId('route-loading').waitFor();
+    release();
+    await page.getByText('设置', { exact: true }).waitFor();
+    expect(await page.getByTestId('route-loading').count()).toBe(0);
+    expect(fetched).toHaveLength(1);
+  });
+
+  it('offers a retry when the chunk fails, and opens the page once it loads', async () => {
     let failing = true;
-    await page.route(SETTINGS_CHUNK, (route: Route) => (failing ? route.abort('connectionfailed') : route.continue()));
+    // Failing from the start, so that the fetch ahead from the main page fails as well.
+    session = await openMain(async (context) => {
+      await context.route(SETTINGS_CHUNK, (route: Route) => (failing ? route.abort('connectionfailed') : route.continue()));
+    });
+    const { page } = session;
     await openRoute(page, '/settings');
     await page.getByText('页面加载失败，请检查网络后重试').waitFor();
     // Still failing: the retry shows the error again rather than hanging.
@@ -100,14 +200,15 @@ describe('pages loaded on their first visit', () => {
   });
 
   it('goes back from the error with "返回", and the next visit fetches again', async () => {
-    // A returning user on the main shell with nothing over it.
-    session = await openAppPastStart();
+    let failing = true;
+    session = await openMain(async (context) => {
+      await context.route(SETTINGS_CHUNK, (route: Route) => (failing ? route.abort('connectionfailed') : route.continue()));
+    });
     const { page } = session;
-    await page.route(SETTINGS_CHUNK, (route: Route) => route.abort('connectionfailed'));
     await openRoute(page, '/settings');
     await page.getByText('返回', { exact: true }).click();
     await page.waitForFunction(() => window.kivoNav!.currentRoute === '/main');
-    await page.unroute(SETTINGS_CHUNK);
+    failing = false;
     await openRoute(page, '/settings');
     await page.getByText('设置', { exact: true }).waitFor();
     expect(await page.getByTestId('route-load-error').count()).toBe(0);
