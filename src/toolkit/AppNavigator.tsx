@@ -12,7 +12,7 @@ import { Text } from './FixedText';
 import { Nav } from './Navigation';
 import { OverlayPlatform } from './overlays/OverlayPlatform';
 import type { Binding } from './Registry';
-import { registerRouteFetcher, fetchRouteAhead, fetchRoutesWhenIdle } from './routePrefetch';
+import { fetchRouteAhead, fetchRoutesWhenIdle, registerRouteFetcher } from './routePrefetch';
 import { RouteScope } from './RouteScope';
 
 export type { Binding } from './Registry';
@@ -161,8 +161,9 @@ function lazyScreen({ name, load, oneTapAway }: RouteDef & { load: () => Promise
     );
     return pending;
   };
+  // Bounded as a visit is, so that a chunk that never comes does not hold up the routes after it.
   registerRouteFetcher(name, () =>
-    fetchOnce().then(
+    withTimeout(fetchOnce(), ROUTE_LOAD_TIMEOUT_MS, `the page of ${name}`).then(
       () => undefined,
       (err: unknown) => console.warn(`prefetching the page of ${name} failed`, err),
     ),
