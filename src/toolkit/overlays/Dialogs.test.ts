@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { componentProps, Dialogs, registerDialog, registerSheet } from './Dialogs';
+import { componentProps, Dialogs, overlayComponent, registerDialog, registerSheet } from './Dialogs';
 import { Overlays, type OverlayEntry } from './OverlayService';
 
 declare module '@/toolkit/overlays/Dialogs' {
@@ -150,6 +150,8 @@ describe('names that are not registered', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(show()).resolves.toBeUndefined();
     expect(Overlays.hasOpen()).toBe(false);
+    // Nothing invisible is left to swallow the next back, which pops the route as usual.
+    expect(Overlays.handleBackKey()).toBe(false);
     expect(error).toHaveBeenCalledTimes(1);
     expect(String(error.mock.calls[0][0])).toContain(`"${name}"`);
   });
@@ -170,6 +172,72 @@ describe('names that are not registered', () => {
     expect(openNames()).toEqual(['TestNotice']);
     expect(error).not.toHaveBeenCalled();
     again();
+  });
+});
+
+describe('a name registered by two mounted copies of a page', () => {
+  // A tab and the same page pushed as a route: each registers the sheet with a view of its own.
+  const tabView = () => 'tab';
+  const routeView = () => 'route';
+
+  // Only the two copies register the sheet here.
+  beforeEach(() => unregister[2]());
+
+  function twoRegistrants(): { tab: () => void; route: () => void } {
+    const tab = registerSheet('TestPicker', tabView);
+    const route = registerSheet('TestPicker', routeView);
+    return { tab, route };
+  }
+
+  it('is drawn by the latest one mounted', () => {
+    const { tab, route } = twoRegistrants();
+    expect(overlayComponent('sheet', 'TestPicker')).toBe(routeView);
+    route();
+    tab();
+  });
+
+  it.each([
+    { leaves: 'route' as const, stays: 'tab' as const },
+    { leaves: 'tab' as const, stays: 'route' as const },
+  ])('stays shown, with what was open under it, when the $leaves copy leaves', async ({ leaves, stays }) => {
+    const copies = twoRegistrants();
+    const open = Dialogs.showBottomSheet('TestPicker', { items: ['a'] });
+    copies[leaves]();
+
+    expect(openNames()).toEqual(['TestPicker']);
+    expect(overlayComponent('sheet', 'TestPicker')).toBe(stays === 'tab' ? tabView : routeView);
+    Dialogs.close('kept');
+    await expect(open).resolves.toBe('kept');
+
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    void Dialogs.showBottomSheet('TestPicker', { items: [] });
+    expect(error).not.toHaveBeenCalled();
+    expect(Overlays.handleBackKey()).toBe(true);
+    expect(Overlays.hasOpen()).toBe(false);
+    copies[stays]();
+  });
+
+  it.each([
+    ['route then tab', ['route', 'tab'] as const],
+    ['tab then route', ['tab', 'route'] as const],
+  ])('is gone once both have left (%s), closing what was open', async (_order, order) => {
+    const copies = twoRegistrants();
+    const open = Dialogs.showBottomSheet('TestPicker', { items: [] });
+    order.forEach((copy) => copies[copy]());
+
+    await expect(open).resolves.toBeUndefined();
+    expect(overlayComponent('sheet', 'TestPicker')).toBeUndefined();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(Dialogs.showBottomSheet('TestPicker', { items: [] })).resolves.toBeUndefined();
+    expect(Overlays.handleBackKey()).toBe(false);
+  });
+
+  it('an unregister called twice takes away its own registration only', () => {
+    const { tab, route } = twoRegistrants();
+    route();
+    route();
+    expect(overlayComponent('sheet', 'TestPicker')).toBe(tabView);
+    tab();
   });
 });
 

@@ -33,18 +33,34 @@ interface Registration {
   readonly component: OverlayComponent<never>;
 }
 
-const registries: Record<OverlayKind, Map<string, Registration>> = {
+/**
+ * The registrants of each name, the latest last. Two mounted copies of a page (a tab and the
+ * same page pushed as a route) register the same names: the name stays drawable until the last
+ * of them leaves, and the latest one mounted is the one drawn.
+ */
+const registries: Record<OverlayKind, Map<string, Registration[]>> = {
   dialog: new Map(),
   sheet: new Map(),
 };
 
+function current(kind: OverlayKind, name: string): Registration | undefined {
+  return registries[kind].get(name)?.at(-1);
+}
+
 function register(kind: OverlayKind, name: string, component: OverlayComponent<never>): () => void {
-  // Each registration is its own object, so that the same component registered again is told apart.
+  // Each registration is its own object, so that the same component registered twice is told apart.
   const registration: Registration = { component };
-  registries[kind].set(name, registration);
+  const registrants = registries[kind].get(name) ?? [];
+  registries[kind].set(name, [...registrants, registration]);
+  let registered = true;
   return () => {
-    // A later registration under the same name (a reloaded view) stays.
-    if (registries[kind].get(name) !== registration) return;
+    if (!registered) return;
+    registered = false;
+    const left = (registries[kind].get(name) ?? []).filter((r) => r !== registration);
+    if (left.length > 0) {
+      registries[kind].set(name, left);
+      return;
+    }
     registries[kind].delete(name);
     // Nothing could draw them any more, yet they would hold the back key and their callers.
     for (const entry of Overlays.stack.value) {
@@ -53,7 +69,10 @@ function register(kind: OverlayKind, name: string, component: OverlayComponent<n
   };
 }
 
-/** Returns an unregister function, which also closes what is open under the name. */
+/**
+ * Returns an unregister function; the last registrant of a name to leave also closes what is
+ * open under it.
+ */
 export function registerDialog<N extends DialogName>(
   name: N,
   component: OverlayComponent<DialogPropsMap[N]>,
@@ -61,7 +80,10 @@ export function registerDialog<N extends DialogName>(
   return register('dialog', name, component as OverlayComponent<never>);
 }
 
-/** Returns an unregister function, which also closes what is open under the name. */
+/**
+ * Returns an unregister function; the last registrant of a name to leave also closes what is
+ * open under it.
+ */
 export function registerSheet<N extends SheetName>(
   name: N,
   component: OverlayComponent<SheetPropsMap[N]>,
@@ -71,7 +93,7 @@ export function registerSheet<N extends SheetName>(
 
 /** The component the host draws for an open entry; undefined once unregistered. */
 export function overlayComponent(kind: OverlayKind, name: string): OverlayComponent<object> | undefined {
-  return registries[kind].get(name)?.component as OverlayComponent<object> | undefined;
+  return current(kind, name)?.component as OverlayComponent<object> | undefined;
 }
 
 /** What the host hands an entry's component: its props and a `close` bound to that entry. */
@@ -85,7 +107,7 @@ export function componentProps(entry: OverlayEntry): object & OverlayCloseProp {
 }
 
 function show(kind: OverlayKind, name: string, props: object | undefined, opts?: OverlayOptions): Promise<unknown> {
-  if (!registries[kind].has(name)) {
+  if (current(kind, name) === undefined) {
     console.error(`[Dialogs] no ${kind} is registered under "${name}"; nothing shown`);
     return Promise.resolve(undefined);
   }
