@@ -8,6 +8,7 @@ import { useUpdate } from '@/toolkit/hooks';
 import type { OverlayCloseProp } from '@/toolkit/overlays/Dialogs';
 import { Screen } from '@/toolkit/screen';
 import { dp } from '@/utils/dp';
+import { DialogCloseIcon } from '@/views/DialogCloseIcon';
 
 export interface AccelerateWayDialogProps extends OverlayCloseProp {
   onSmart: () => void;
@@ -20,7 +21,7 @@ export function AccelerateWayDialog({ onSmart, onBasic, close }: AccelerateWayDi
   return (
       <View style={styles.sheet} testID="accelerate-way-dialog">
         <View style={styles.handle} />
-        <UIImage assetName="icon_white_close.png" width={dp(20)} height={dp(20)} onTap={() => close()} accessibilityLabel="关闭" layout={styles.close} />
+        <DialogCloseIcon size={dp(20)} top={dp(16)} right={dp(15)} onTap={() => close()} testID="accelerate-way-close" />
         <Text style={styles.title}>选择加速模式</Text>
         <View style={styles.cards}>
           <ModeCard
@@ -106,7 +107,6 @@ const styles = StyleSheet.create({
     width: Screen.width,
   },
   handle: { alignSelf: 'center', width: dp(36), height: dp(4), borderRadius: dp(2), backgroundColor: '#676969', marginTop: dp(8) },
-  close: { position: 'absolute', right: dp(15), top: dp(16) },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', marginTop: dp(14), marginBottom: dp(16) },
   cards: { flexDirection: 'row', gap: dp(10) },
   card: { flex: 1 },

@@ -9,6 +9,7 @@ import { Text } from '@/toolkit/FixedText';
 import { registerDialog, type DialogPropsMap, type OverlayCloseProp } from '@/toolkit/overlays/Dialogs';
 import { Toast } from '@/toolkit/overlays/Toast';
 import { Screen } from '@/toolkit/screen';
+import { DialogCloseIcon } from '@/views/DialogCloseIcon';
 import { DIALOG_CONTRACT_US } from './MineLogic';
 import { DIALOG_LOGIN_OFF, DIALOG_LOGIN_OUT, type AccountDialogProps } from './SettingsLogic';
 
@@ -72,16 +73,7 @@ export function DialogContractUs({ qq, close }: DialogPropsMap['DialogContractUs
   };
   return (
     <View style={[styles.card, { width: Screen.w(290), paddingTop: Screen.h(18) }]}>
-      <UIImage
-        assetName="icon_white_close.png"
-        width={Screen.w(22)}
-        height={Screen.w(22)}
-        onTap={() => close()}
-        accessibilityLabel="关闭"
-        bgColor="#C8C9CC"
-        radius={Screen.w(11)}
-        layout={styles.close}
-      />
+      <DialogCloseIcon size={Screen.w(22)} top={12} right={12} discColor="#C8C9CC" onTap={() => close()} testID="contact-us-close" />
       <Text style={[styles.title, { fontSize: Screen.sp(17) }]} accessibilityRole="header">
         联系客服
       </Text>
@@ -121,7 +113,6 @@ const styles = StyleSheet.create({
   message: { color: kAppTextColor, textAlign: 'center', marginTop: 16, lineHeight: 22 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 22, marginBottom: 20 },
   half: { flex: 1 },
-  close: { position: 'absolute', right: 12, top: 12 },
   title: { color: kAppTextColor, fontWeight: 'bold', textAlign: 'center' },
   qq: { color: kAppTextColor, textAlign: 'center', marginTop: 14 },
   hint: { color: '#999999', textAlign: 'center', marginTop: 6 },
