@@ -56,7 +56,7 @@ async function settled(target: Locator): Promise<void> {
       const still = now === last;
       last = now;
       return still;
-    }, { intervals: [100] })
+    }, { interval: 100 })
     .toBe(true);
 }
 
@@ -86,7 +86,7 @@ function unreachableControls(overlay: Locator): Promise<string[]> {
  */
 async function tapTopmost(p: Page, testId: string): Promise<void> {
   const reachedCentre = async (): Promise<{ x: number; y: number } | undefined> => {
-    for (const candidate of await p.getByTestId(testId, { exact: true }).all()) {
+    for (const candidate of await p.getByTestId(testId).all()) {
       const box = await candidate.boundingBox();
       if (!box) continue;
       const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -106,7 +106,7 @@ async function tapTopmost(p: Page, testId: string): Promise<void> {
         last = now;
         return still;
       },
-      { intervals: [100] },
+      { interval: 100 },
     )
     .toBe(true);
   await p.touchscreen.tap(at!.x, at!.y);
