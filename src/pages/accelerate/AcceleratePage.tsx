@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { uuidV4 } from '@/ad_bridge/AdUtil';
 import { FeedAdsPage } from '@/ad_bridge/FeedAdsPage';
 import { RewardIconView } from '@/ad_bridge/RewardIconView';
@@ -11,6 +11,7 @@ import { AccelerateLogic, ACCELERATE_WAY_DIALOG, CHECK_VIP_DIALOG } from '@/page
 import { AccelerateWayDialog } from '@/pages/accelerate/AccelerateWayDialog';
 import { CheckVipDialog } from '@/pages/accelerate/CheckVipDialog';
 import { GradientButton, SearchEntry } from '@/pages/game/GameParts';
+import { nextWindow, type ScrollWindow } from '@/pages/game/scrollWindow';
 import { GameStatusIcons } from '@/pages/main/GameStatusIcon';
 import { useReloadOnAppEvents } from '@/pages/game/useReloadOnAppEvents';
 import { MainLogic } from '@/pages/main/MainLogic';
@@ -29,13 +30,9 @@ const TILE_WIDTH = (Screen.width - 2 * SIDE - 2 * TILE_GAP_X) / 3;
 /** Tiles are 30 wide to 37 high. */
 const TILE_HEIGHT = (TILE_WIDTH * 37) / 30;
 const GRID_MARGIN = dp(15);
+const ROW_STEP = TILE_HEIGHT + TILE_GAP_Y;
 /** Tile rows this many screens above and below the visible part are drawn. */
 const WINDOW_SCREENS = 1.5;
-
-interface ScrollWindow {
-  top: number;
-  bottom: number;
-}
 const HELP_WIDTH = (Screen.width - 2 * SIDE - dp(10)) / 2;
 
 /** The accelerate tab: installed games, the mode, help, diagnosis and a feed ad. */
@@ -53,12 +50,19 @@ export function AcceleratePage() {
   // Tile rows far from the visible part are drawn as empty boxes: a phone with hundreds of games
   // installed would otherwise build every tile before the tab can paint.
   // The first paint draws only what the first screen can show; scrolling widens the window.
-  const [window, setWindow] = useState<ScrollWindow>({ top: 0, bottom: Screen.height * 1.25 });
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    const h = e.nativeEvent.layoutMeasurement.height || Screen.height;
-    setWindow((last) => (Math.abs(y - h * WINDOW_SCREENS - last.top) < h / 4 ? last : { top: y - h * WINDOW_SCREENS, bottom: y + h * (1 + WINDOW_SCREENS) }));
-  };
+  const [window, setWindow] = useState<ScrollWindow>({ top: 0, bottom: Screen.height });
+  const latest = useRef(window);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = nextWindow(latest.current, e.nativeEvent.contentOffset.y, e.nativeEvent.layoutMeasurement.height || Screen.height, WINDOW_SCREENS);
+    if (next === latest.current) return;
+    latest.current = next;
+    setWindow(next);
+  }, []);
+  // The game area starts where the blocks above it end, and they change height after the first
+  // paint (the feed ad loads, a text wraps): their box reports each new height, where the game
+  // area's own box would only report its size.
+  const [areaTop, setAreaTop] = useState<number | undefined>(undefined);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setAreaTop(e.nativeEvent.layout.height), []);
 
   const diagnose = () => {
     void main.showRewardAction(KEY_REWARD_NET_DIAGNOSE, () => void Nav.toNamed('/netdiagnose'), () => {}, uuidV4());
@@ -67,31 +71,33 @@ export function AcceleratePage() {
   return (
     <View style={styles.page} testID="accelerate-page">
       <UIImage assetName="bg_ground_page.png" width={Screen.width} height={Screen.height} fit="cover" layout={StyleSheet.absoluteFill} />
-      <ScrollView contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={50}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>加速</Text>
-          <SearchEntry onTap={() => void Nav.toNamed('/search')} testID="accelerate-search-entry" />
+      <ScrollView contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={50} testID="accelerate-scroll">
+        <View onLayout={onHeaderLayout}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>加速</Text>
+            <SearchEntry onTap={() => void Nav.toNamed('/search')} testID="accelerate-search-entry" />
+          </View>
+          <ModeRow logic={logic} />
+          <View style={styles.helpRow}>
+            <HelpCard title="加速常见问题" bg="bg_accelerate_red.png" icon="ic_accelerate_red.png" route="/AccelerateCommonView" />
+            <HelpCard title="防掉线教程" bg="bg_accelerate_blue.png" icon="ic_accelerate_blue.png" route="/AccelerateTutorialView" />
+          </View>
+          <View style={styles.diagnosis}>
+            <UIImage assetName="ic_network_diagnosis.png" width={72} height={72} />
+            <Text style={styles.diagnosisTitle}>网络诊断</Text>
+            <GradientButton
+              text="立即诊断"
+              height={dp(30)}
+              width={dp(92)}
+              fontSize={12}
+              onTap={diagnose}
+              leftView={<RewardIconView width={8} height={10} image="ic_ad_black.png" rewardKey={KEY_REWARD_NET_DIAGNOSE} testID="reward-icon-diagnose" />}
+              testID="diagnose-button"
+            />
+          </View>
+          <AccelerateFeed main={main} />
         </View>
-        <ModeRow logic={logic} />
-        <View style={styles.helpRow}>
-          <HelpCard title="加速常见问题" bg="bg_accelerate_red.png" icon="ic_accelerate_red.png" route="/AccelerateCommonView" />
-          <HelpCard title="防掉线教程" bg="bg_accelerate_blue.png" icon="ic_accelerate_blue.png" route="/AccelerateTutorialView" />
-        </View>
-        <View style={styles.diagnosis}>
-          <UIImage assetName="ic_network_diagnosis.png" width={72} height={72} />
-          <Text style={styles.diagnosisTitle}>网络诊断</Text>
-          <GradientButton
-            text="立即诊断"
-            height={dp(30)}
-            width={dp(92)}
-            fontSize={12}
-            onTap={diagnose}
-            leftView={<RewardIconView width={8} height={10} image="ic_ad_black.png" rewardKey={KEY_REWARD_NET_DIAGNOSE} testID="reward-icon-diagnose" />}
-            testID="diagnose-button"
-          />
-        </View>
-        <AccelerateFeed main={main} />
-        <GameArea main={main} window={window} />
+        <GameArea main={main} window={window} areaTop={areaTop} />
       </ScrollView>
     </View>
   );
@@ -137,10 +143,9 @@ function AccelerateFeed({ main }: { main: MainLogic }) {
   return shown ? <FeedAdsPage /> : null;
 }
 
-function GameArea({ main, window }: { main: MainLogic; window: ScrollWindow }) {
+function GameArea({ main, window, areaTop }: { main: MainLogic; window: ScrollWindow; areaTop: number | undefined }) {
   const check = useRx(DbManger.instance.installCheck);
   const list = useRx(DbManger.instance.installedGameShowList);
-  const [areaTop, setAreaTop] = useState<number | undefined>(undefined);
   if (!check.finished) {
     return (
       <View style={styles.detecting} testID="install-check">
@@ -164,19 +169,20 @@ function GameArea({ main, window }: { main: MainLogic; window: ScrollWindow }) {
   }
   const db = DbManger.instance;
   const top = db.installedTopList;
-  // The second grid starts below the first one's single row.
-  const restTop = GRID_MARGIN + TILE_HEIGHT + GRID_MARGIN;
+  // The second grid's box starts below the first one's single row.
+  const restTop = GRID_MARGIN + TILE_HEIGHT;
+  // Until the blocks above have reported their height, half a screen of rows is what the first screen can show.
   const inWindow = (offset: number) =>
     areaTop === undefined ? offset < Screen.height * 0.5 : areaTop + offset + TILE_HEIGHT >= window.top && areaTop + offset <= window.bottom;
   return (
-    <View testID="installed-games" onLayout={(e) => setAreaTop(e.nativeEvent.layout.y)}>
+    <View testID="installed-games">
       <TileGrid games={top} offset={0} inWindow={inWindow} />
       <TileGrid games={db.installedRestList} offset={top.length > 0 ? restTop : 0} inWindow={inWindow} />
     </View>
   );
 }
 
-/** Rows of three tiles; `offset` is where the grid starts in the game area. */
+/** Rows of three tiles; `offset` is where the grid's box (its top margin included) starts in the game area. */
 function TileGrid({ games, offset, inWindow }: { games: readonly GameIsInstallModel[]; offset: number; inWindow: (offset: number) => boolean }) {
   if (games.length === 0) return null;
   const rows: number[] = [];
@@ -185,7 +191,7 @@ function TileGrid({ games, offset, inWindow }: { games: readonly GameIsInstallMo
     <View style={styles.grid}>
       {rows.map((start, r) => (
         <View key={games[start].id} style={styles.tileRow}>
-          {inWindow(offset + GRID_MARGIN + r * (TILE_HEIGHT + TILE_GAP_Y)) &&
+          {inWindow(offset + GRID_MARGIN + r * ROW_STEP) &&
             games.slice(start, start + 3).map((game, i) => (
               <View key={game.id} style={styles.tile} accessibilityLabel={game.name}>
                 <UIImage url={game.icon} width={44} height={44} radius={10} />
