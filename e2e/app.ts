@@ -9,13 +9,17 @@ export interface AppSession {
 }
 
 /** Opens the browser build on a phone-sized page; `query` carries a simulated-host scenario. */
-export async function openApp(pathAndQuery = '/', setUp?: (context: BrowserContext) => Promise<void>): Promise<AppSession> {
+export async function openApp(
+  pathAndQuery = '/',
+  setUp?: (context: BrowserContext) => Promise<void>,
+  viewport = { width: 375, height: 812 },
+): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
   await setUp?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -68,6 +72,8 @@ export interface PastStartOptions {
   prefs?: Record<string, string>;
   /** Start-up interstitials to wait for: 0 for a member, a blacklisted or an unknown user. */
   startInterstitials?: number;
+  /** The window, when not the phone's 375 × 812 (a wider one shows the phone frame). */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -75,8 +81,10 @@ export interface PastStartOptions {
  * that a test can push its page by name. `query` (`sim.…=…&…`) refines the scenario.
  */
 export async function openAppPastStart(query = '', options: PastStartOptions = {}): Promise<AppSession> {
-  const session = await openApp(`/?${QUICK_START_ADS}${query ? `&${query}` : ''}`, (context) =>
-    seedReturningUser(context, options.prefs),
+  const session = await openApp(
+    `/?${QUICK_START_ADS}${query ? `&${query}` : ''}`,
+    (context) => seedReturningUser(context, options.prefs),
+    options.viewport,
   );
   try {
     await waitPastStart(session.page, options.startInterstitials);

@@ -32,7 +32,8 @@ export function GameBasicModelPage() {
           {logic.title}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={{ paddingHorizontal: Screen.w(SIDE), paddingBottom: Screen.h(120) + Screen.h(110) + insets.bottom }}>
+      {/* The content ends above the button bar, so that a short window does not put the bar over the feed ad. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={{ paddingHorizontal: Screen.w(SIDE), paddingBottom: Screen.h(120) }} testID="running-scroll">
         <View style={styles.centre}>
           <UIImage url={logic.gameIcon ?? ''} width={Screen.w(80)} height={Screen.w(80)} radius={Screen.w(40)} />
           <Text style={[styles.name, { fontSize: Screen.sp(16) }]} numberOfLines={1}>
@@ -52,7 +53,7 @@ export function GameBasicModelPage() {
           <FeedAdsPage />
         </View>
       </ScrollView>
-      <View style={[styles.buttonBar, { left: Screen.w(SIDE), right: Screen.w(SIDE), bottom: Screen.h(50) + insets.bottom, height: Screen.w(60) }]}>
+      <View style={[styles.buttonBar, { marginHorizontal: Screen.w(SIDE), marginBottom: Screen.h(50) + insets.bottom, height: Screen.w(60) }]} testID="running-button-bar">
         <Pressable
           onPress={() => logic.stop()}
           accessibilityRole="button"
@@ -145,11 +146,12 @@ const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
   figureLabel: { color: '#CACACA' },
   tutorial: { backgroundColor: '#1B1B1B', borderRadius: 10, flexDirection: 'row', alignItems: 'center' },
+  scroll: { flex: 1 },
   grow: { flex: 1, gap: 4 },
   tutorialTitle: { color: '#FFFFFF', fontWeight: 'bold' },
   tutorialText: { color: '#999999' },
   feed: { borderRadius: 10, overflow: 'hidden' },
-  buttonBar: { position: 'absolute', flexDirection: 'row', gap: 10 },
+  buttonBar: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   stopHalf: { backgroundColor: '#171717', borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
 });

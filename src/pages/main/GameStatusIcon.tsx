@@ -4,6 +4,7 @@ import { PlainText } from '@/brick/PlainView';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { StatusButton } from '@/pages/main/StatusButton';
+import { fittedFontSize, statusPadding } from '@/pages/main/StatusButtonTypes';
 import { useRx, useUpdate } from '@/toolkit/hooks';
 import { useFind } from '@/toolkit/RouteScope';
 import { Screen } from '@/toolkit/screen';
@@ -33,7 +34,7 @@ export function GameStatusIcons({ list, index }: StatusProps) {
     const time = DateCountDownUtil.constructTime(status.seconds);
     return (
       <StatusButton {...box} onPress={onPress} label={time}>
-        <PlainText style={[styles.black, { fontSize: Screen.sp(13) }]}>{time}</PlainText>
+        <RunningTime time={time} box={box} />
       </StatusButton>
     );
   }
@@ -72,7 +73,7 @@ export function GameStatusIcon({ list, index, dHeight = 34, dTextSize = 15, dWid
     const time = DateCountDownUtil.constructTime(status.seconds);
     return (
       <StatusButton {...box} fill="gradient" onPress={onPress} label={time}>
-        <PlainText style={[styles.black, { fontSize: Screen.sp(13) }]}>{time}</PlainText>
+        <RunningTime time={time} box={box} />
       </StatusButton>
     );
   }
@@ -81,6 +82,16 @@ export function GameStatusIcon({ list, index, dHeight = 34, dTextSize = 15, dWid
       <RewardIconView width={Screen.w(10)} height={Screen.w(12)} image="ic_ad_black.png" rewardKey={game.fixedPackName} />
       <PlainText style={[styles.black, { fontSize: Screen.sp(dTextSize), marginLeft: Screen.w(7) }]}>加速</PlainText>
     </StatusButton>
+  );
+}
+
+/** The elapsed time, in a smaller font where it would reach into the button's rounded ends. */
+function RunningTime({ time, box }: { time: string; box: { width: number; radius: number } }) {
+  const fontSize = fittedFontSize(time, Screen.sp(13), box.width - 2 * statusPadding(box.radius));
+  return (
+    <PlainText style={[styles.black, { fontSize }]} numberOfLines={1}>
+      {time}
+    </PlainText>
   );
 }
 

@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { STATUS_GRADIENT, type StatusButtonProps } from './StatusButtonTypes';
+import { STATUS_GRADIENT, statusPadding, type StatusButtonProps } from './StatusButtonTypes';
 
 export type { StatusButtonProps } from './StatusButtonTypes';
 
 /** A game's status button; see the browser variant for why it is its own component. */
 export function StatusButton({ width, height, radius, fill, marginRight, onPress, label, testID, children }: StatusButtonProps) {
-  const box = [styles.box, { width, height, borderRadius: radius }];
+  const box = [styles.box, { width, height, borderRadius: radius, paddingHorizontal: statusPadding(radius) }];
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={marginRight === undefined ? undefined : { marginRight }}>
       {fill === 'gradient' ? (

@@ -1,4 +1,4 @@
-import { STATUS_GRADIENT, type StatusButtonProps } from './StatusButtonTypes';
+import { STATUS_GRADIENT, statusPadding, type StatusButtonProps } from './StatusButtonTypes';
 
 export type { StatusButtonProps } from './StatusButtonTypes';
 
@@ -33,7 +33,7 @@ export function StatusButton({ width, height, radius, fill, marginRight, onPress
         e.stopPropagation();
         onPress();
       }}
-      style={{ width, height, borderRadius: radius, marginRight, background: FILL[fill] }}
+      style={{ width, height, borderRadius: radius, marginRight, paddingLeft: statusPadding(radius), paddingRight: statusPadding(radius), background: FILL[fill] }}
     >
       {children}
     </button>

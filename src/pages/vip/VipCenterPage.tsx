@@ -37,7 +37,8 @@ export function VipCenterPage() {
   const background = AssetImages.get(flavorImageKey('bg_vip_center_page.png'));
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={{ paddingBottom: Screen.h(80) }}>
+      {/* The content ends above the price bar: nothing of it lies under the bar, whatever the window's height. */}
+      <ScrollView style={styles.grow} contentContainerStyle={{ paddingBottom: Screen.h(16) }} testID="vip-scroll">
         <ImageBackground source={background} resizeMode="stretch" imageStyle={{ height: Screen.w(300) }} style={{ paddingTop: insets.top }}>
           <UIText
             text="会员中心"
@@ -260,6 +261,6 @@ const styles = StyleSheet.create({
   cardContent: { alignItems: 'center', gap: 8 },
   priceLine: { textAlign: 'center' },
   row: { paddingTop: 12 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: PAGE_PADDING, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: PAGE_PADDING, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
   grow: { flex: 1 },
 });
