@@ -28,12 +28,35 @@ export const LOGIN_FOR_CODE_ROUTE = '/LoginForCodePage';
 /** Pay types of `openVip`. */
 export const PayType = { weChat: 1, alipay: 2 } as const;
 
-/** Before the member refresh that follows a payment, and before its one retry. */
-export const PAID_REFRESH_DELAY_MS = 200;
-export const PAID_REFRESH_RETRY_MS = 1500;
+/**
+ * The waits before each member refresh that follows a payment: the backend may hear of the
+ * payment some seconds after the SDK, so a record that is not yet a member is asked for again.
+ */
+export const PAID_REFRESH_DELAYS_MS: readonly number[] = [200, 1500, 4000, 10_000];
 
-/** Runs after a confirmed payment; `memberRefreshed` settles true once the member record shows it. */
-export type PaidCallback = (memberRefreshed: Promise<boolean>) => void;
+/**
+ * How the member refresh after a payment ended: the stored record shows the membership, it still
+ * does not after the last retry, or the account changed (a logout) and the refresh stopped.
+ */
+export type MemberRefresh = 'member' | 'notYet' | 'accountChanged';
+
+/**
+ * Runs once per purchase when the SDK reports money may have gone: `confirmed` for a payment the
+ * SDK confirmed ("9000", WeChat 0), false for one it is still processing or whose result it does
+ * not know (Alipay "8000", "6004"). `memberRefreshed` tells what the member refresh found.
+ */
+export type PaidCallback = (memberRefreshed: Promise<MemberRefresh>, confirmed: boolean) => void;
+
+/** Alipay's "resultStatus" of a paid order, and of orders whose money may have gone. */
+const ALIPAY_PAID = '9000';
+const ALIPAY_UNCONFIRMED = new Set(['8000', '6004']);
+
+/** The WeChat payment waiting for its answer; taken (and so cleared) by the first answer. */
+interface PendingWeChatPay {
+  prepayId: string;
+  onSuccess: () => unknown;
+  onFail: () => unknown;
+}
 
 const ACCOUNT_KEYS = ['token', 'center_info', 'user_info'] as const;
 
@@ -85,8 +108,7 @@ export class UserUtil {
   /** Runs after a WeChat login has completed; replaced by every request. */
   static pendingLogin: (() => unknown) | undefined;
   /** The one payment waiting for WeChat Pay's answer. */
-  static payOnSuccess: (() => unknown) | undefined;
-  static payOnFail: (() => unknown) | undefined;
+  static pendingPay: PendingWeChatPay | undefined;
 
   private constructor(weChat: WeChatBridge, settings: WeChatSettingsValues) {
     this.weChat = weChat;
@@ -116,13 +138,30 @@ export class UserUtil {
     this.alipayBridge = bridge;
   }
 
-  /** The one entry of every login: one-tap first where the phone allows it, else the SMS page. */
-  onLogin({ onSuccess }: { onSuccess?: () => void } = {}): void {
-    UserUtil.pendingLogin = onSuccess;
+  /**
+   * The one entry of every login: one-tap first where the phone allows it, else the SMS page.
+   * `onSuccess` runs after a one-tap or WeChat login (the SMS page says "登录成功" itself);
+   * `onLoggedIn` runs once after a login on any road, the SMS page's included.
+   */
+  onLogin({ onSuccess, onLoggedIn }: { onSuccess?: () => void; onLoggedIn?: () => void } = {}): void {
+    let loggedIn = false;
+    const once = () => {
+      if (loggedIn || !onLoggedIn || !UserUtil.hasToken()) return;
+      loggedIn = true;
+      runCallback(onLoggedIn, 'login callback');
+    };
+    const done = onLoggedIn
+      ? () => {
+          runCallback(onSuccess, 'login callback');
+          once();
+        }
+      : onSuccess;
+    UserUtil.pendingLogin = done;
     AliAuthUtils.onLogin(
-      () => this.onLoginWechat(onSuccess),
-      () => UserUtil.openLoginForCode(),
-      (token) => this.exchangeAliToken(token, onSuccess),
+      () => this.onLoginWechat(done),
+      // The SMS page closes after its code login, and after a WeChat login started from it.
+      () => UserUtil.openLoginForCode().then(once),
+      (token) => this.exchangeAliToken(token, done),
     );
   }
 
@@ -169,13 +208,21 @@ export class UserUtil {
       });
       return;
     }
+    const pending = UserUtil.pendingPay;
+    // A repeated answer, or a late one for an order already settled or replaced, settles nothing.
+    const otherOrder = Boolean(response.prepayId) && pending !== undefined && pending.prepayId !== '' && response.prepayId !== pending.prepayId;
+    if (!pending || otherOrder) {
+      Log.i(`WeChat Pay answer ${response.errCode} without its waiting payment dropped`);
+      return;
+    }
+    UserUtil.pendingPay = undefined;
     if (response.errCode === 0) {
-      runCallback(UserUtil.payOnSuccess, 'payment success step');
+      runCallback(pending.onSuccess, 'payment success step');
       return;
     }
     const text = response.errCode === -2 ? '支付取消' : '支付失败';
     CurrentLimitingUtil.debounce(() => Loading.showError(text));
-    runCallback(UserUtil.payOnFail, 'payment failure step');
+    runCallback(pending.onFail, 'payment failure step');
   }
 
   private async exchangeWeChatCode(code: string): Promise<void> {
@@ -191,37 +238,46 @@ export class UserUtil {
   }
 
   /**
-   * One purchase: the order from the backend, then the SDK. Once the SDK confirms the payment,
-   * `onSuccess` runs at once; the member refresh that follows is retried once.
+   * One purchase: the order from the backend, then the SDK. Once the SDK reports that money may
+   * have gone, `onSuccess` runs at once, with the member refresh that follows still running.
    */
   async openVip(vipConfigId: number, payType: number, onSuccess: PaidCallback, onFail: () => void): Promise<void> {
-    const paid = () => onSuccess(UserUtil.refreshAfterPayment());
+    const paid = (confirmed: boolean) => onSuccess(UserUtil.refreshAfterPayment(), confirmed);
     if (payType === PayType.weChat) {
       const resp = await ApiService.wechatPay(vipConfigId);
-      if (resp) await this.onWeChatPay(resp, onFail, paid);
+      if (resp) await this.onWeChatPay(resp, onFail, () => paid(true));
       return;
     }
     const resp = await ApiService.vipAlipayPost(vipConfigId);
     if (resp) await this.onAliPay(resp, onFail, paid);
   }
 
-  /** True once the member record after a payment was stored. */
-  static async refreshAfterPayment(): Promise<boolean> {
-    await sleep(PAID_REFRESH_DELAY_MS);
-    if (await UserUtil.onGetUserCenterInfo()) return true;
-    await sleep(PAID_REFRESH_RETRY_MS);
-    return UserUtil.onGetUserCenterInfo();
+  /**
+   * Refreshes the member record after a payment until the stored record is a member, waiting
+   * `PAID_REFRESH_DELAYS_MS` before each try. Stops when the account changes meanwhile.
+   */
+  static async refreshAfterPayment(): Promise<MemberRefresh> {
+    const paidBy = UserUtil.getToken();
+    for (const delay of PAID_REFRESH_DELAYS_MS) {
+      await sleep(delay);
+      if (UserUtil.getToken() !== paidBy) return 'accountChanged';
+      if ((await UserUtil.onGetUserCenterInfo()) && UserUtil.isVip()) return 'member';
+    }
+    return UserUtil.getToken() === paidBy ? 'notYet' : 'accountChanged';
   }
 
-  async onAliPay(resp: RespAlipay, onFail: () => void, onSuccess: () => void): Promise<void> {
+  /** `onSuccess(true)` for "9000"; `onSuccess(false)` for "8000" and "6004", whose money may have gone. */
+  async onAliPay(resp: RespAlipay, onFail: () => void, onSuccess: (confirmed: boolean) => void): Promise<void> {
     const orderString = resp.orderString ?? '';
     const result = await this.alipay.pay(orderString);
-    if (result.resultStatus === '9000') {
-      runCallback(onSuccess, 'payment success step');
+    const status = result.resultStatus;
+    if (status === ALIPAY_PAID || ALIPAY_UNCONFIRMED.has(status)) {
+      runCallback(() => onSuccess(status === ALIPAY_PAID), 'payment success step');
       return;
     }
-    Log.w(`Alipay ended with resultStatus ${JSON.stringify(result.resultStatus)}`);
-    Toast.show(`支付失败${orderString}`);
+    Log.w(`Alipay ended with resultStatus ${JSON.stringify(status)}`);
+    // The order text is signed: it never reaches the screen.
+    Toast.show('支付失败');
     runCallback(onFail, 'payment failure step');
   }
 
@@ -232,12 +288,13 @@ export class UserUtil {
       runCallback(onFail, 'payment failure step');
       return;
     }
-    UserUtil.payOnSuccess = onSuccess;
-    UserUtil.payOnFail = onFail;
+    const prepayId = resp.prepayid ?? '';
+    const pending: PendingWeChatPay = { prepayId, onSuccess, onFail };
+    UserUtil.pendingPay = pending;
     const sent = await this.weChat.pay({
       appId: resp.appid ?? '',
       partnerId: resp.partnerid ?? '',
-      prepayId: resp.prepayid ?? '',
+      prepayId,
       packageValue: resp.package ?? '',
       nonceStr: resp.noncestr ?? '',
       timeStamp,
@@ -245,10 +302,7 @@ export class UserUtil {
     });
     if (sent) return;
     // WeChat never answers an order it did not take.
-    if (UserUtil.payOnFail === onFail) {
-      UserUtil.payOnSuccess = undefined;
-      UserUtil.payOnFail = undefined;
-    }
+    if (UserUtil.pendingPay === pending) UserUtil.pendingPay = undefined;
     Loading.showError((await this.weChat.isWeChatInstalled()) ? '支付失败' : '请先安装微信');
     runCallback(onFail, 'payment failure step');
   }

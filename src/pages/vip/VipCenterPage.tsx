@@ -9,7 +9,7 @@ import { UIText } from '@/brick/UIText';
 import type { RespVipConfigItem } from '@/generated_code/SwaggerMessages';
 import { kAppTextColor } from '@/style/colors';
 import { Text } from '@/toolkit/FixedText';
-import { useUpdate } from '@/toolkit/hooks';
+import { useRx, useUpdate } from '@/toolkit/hooks';
 import { Nav } from '@/toolkit/Navigation';
 import { useController, useRouteInfo } from '@/toolkit/RouteScope';
 import { Screen } from '@/toolkit/screen';
@@ -149,8 +149,36 @@ function PriceText({ item, large }: { item: RespVipConfigItem; large: number }) 
   );
 }
 
+/** In place of the packages when the list could not be read: what happened, and another try. */
+function PackagesFailed({ logic }: { logic: VipCenterLogic }) {
+  return (
+    <View style={[styles.failed, { paddingVertical: Screen.h(24) }]} testID="vip-list-failed">
+      <Text style={{ color: '#666666', fontSize: Screen.sp(14) }}>会员套餐加载失败</Text>
+      <UIText
+        text="重试"
+        textColor="#00893C"
+        fontSize={Screen.sp(14)}
+        fontWeight="bold"
+        textAlign="center"
+        alignment={Alignment.center}
+        width={Screen.w(96)}
+        height={Screen.w(36)}
+        radius={18}
+        borderWidth={1}
+        borderColor="#30E17D"
+        bgColor="#EFFFF4"
+        margin={{ left: 0, top: 12, right: 0, bottom: 0 }}
+        onTap={() => logic.retryVipList()}
+        testID="vip-list-retry"
+      />
+    </View>
+  );
+}
+
 function Packages({ logic }: { logic: VipCenterLogic }) {
   useUpdate(logic, VipTag.vipConfig);
+  const state = useRx(logic.listState);
+  if (state === 'failed') return <PackagesFailed logic={logic} />;
   const worth = logic.worthConfigItem;
   const rowWidth = Screen.width - 2 * PAGE_PADDING;
   const cardWidth = (rowWidth - 2 * 8) / 3;
@@ -218,11 +246,17 @@ function Packages({ logic }: { logic: VipCenterLogic }) {
 
 function PriceBar({ logic }: { logic: VipCenterLogic }) {
   useUpdate(logic, VipTag.showBtnPrice);
+  // An amount is shown only for packages the page has: never a bare "¥  元".
+  const priced = useRx(logic.listState) === 'ready';
   return (
     <View style={[styles.bar, { height: Screen.h(64) }]} testID="vip-price-bar">
-      <Text style={{ color: kAppTextColor, fontSize: Screen.sp(14) }}>需付金额：</Text>
-      <Text style={{ color: RED, fontSize: Screen.sp(14), fontWeight: 'bold' }}>¥</Text>
-      <Text style={{ color: RED, fontSize: Screen.sp(22), fontWeight: 'bold' }}>{`${logic.showBtnPrice} 元`}</Text>
+      {priced && (
+        <>
+          <Text style={{ color: kAppTextColor, fontSize: Screen.sp(14) }}>需付金额：</Text>
+          <Text style={{ color: RED, fontSize: Screen.sp(14), fontWeight: 'bold' }}>¥</Text>
+          <Text style={{ color: RED, fontSize: Screen.sp(22), fontWeight: 'bold' }}>{`${logic.showBtnPrice} 元`}</Text>
+        </>
+      )}
       <View style={styles.grow} />
       <UIText
         text="立即购买"
@@ -261,6 +295,7 @@ const styles = StyleSheet.create({
   cardContent: { alignItems: 'center', gap: 8 },
   priceLine: { textAlign: 'center' },
   row: { paddingTop: 12 },
+  failed: { alignItems: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: PAGE_PADDING, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
   grow: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Alignment } from '@/brick/types';
 import { UIContainer } from '@/brick/UIContainer';
@@ -8,6 +8,7 @@ import { UIText } from '@/brick/UIText';
 import { GlobalConfig } from '@/config/GlobalConfig';
 import { kAppTextColor } from '@/style/colors';
 import { Text } from '@/toolkit/FixedText';
+import { useRx } from '@/toolkit/hooks';
 import { registerSheet, type OverlayCloseProp, type SheetPropsMap } from '@/toolkit/overlays/Dialogs';
 import { Screen } from '@/toolkit/screen';
 import { VIP_PAYMENT_SHEET } from './VipCenterLogic';
@@ -18,9 +19,10 @@ const RED = '#FF3333';
 const GREEN = '#00893C';
 
 /** The payment sheet: the package, Alipay or WeChat Pay, the member agreement and "立即购买". */
-export function VipPaymentDialog({ item, onPay, onAgreement }: Props) {
-  // Exactly one of the two is chosen; Alipay first.
-  const [weChat, setWeChat] = useState(false);
+export function VipPaymentDialog({ item, paying, weChat: weChatFirst = false, onPay, onAgreement }: Props) {
+  // Exactly one of the two is chosen; Alipay first unless the sheet reopens a purchase.
+  const [weChat, setWeChat] = useState(weChatFirst);
+  const busy = useRx(paying);
   const insets = useSafeAreaInsets();
   const appName = GlobalConfig.packageInfo?.appName ?? '';
   return (
@@ -55,6 +57,9 @@ export function VipPaymentDialog({ item, onPay, onAgreement }: Props) {
           width={Screen.w(130)}
           height={Screen.w(44)}
           bgImage={<UIImage assetName="ic_vip_privilege_pay.png" width={Screen.w(130)} height={Screen.w(44)} fit="fill" />}
+          leftView={busy ? <ActivityIndicator size="small" color="#000000" testID="pay-submit-busy" /> : undefined}
+          drawablePadding={6}
+          layout={busy ? styles.busy : undefined}
           onTap={() => onPay(weChat)}
           testID="pay-submit"
         />
@@ -93,4 +98,5 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   amount: { color: RED, fontWeight: 'bold' },
   grow: { flex: 1 },
+  busy: { opacity: 0.6 },
 });

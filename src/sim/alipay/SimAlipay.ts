@@ -4,14 +4,31 @@ import { readBooleanText, registerSimAddressOption, registerSimField, isPlainObj
 import { registerSimChannel, type SimHost } from '@/sim/SimHost';
 
 /** What the simulated Alipay answers to a payment. */
-export type AlipayOutcome = 'success' | 'cancel' | 'fail' | 'network';
+export type AlipayOutcome = 'success' | 'cancel' | 'fail' | 'network' | 'processing' | 'unknown';
 
-export const ALIPAY_OUTCOMES: readonly AlipayOutcome[] = ['success', 'cancel', 'fail', 'network'];
+export const ALIPAY_OUTCOMES: readonly AlipayOutcome[] = ['success', 'cancel', 'fail', 'network', 'processing', 'unknown'];
 
 /** The SDK's "resultStatus" of each outcome. */
-export const ALIPAY_RESULT_STATUS: Record<AlipayOutcome, string> = { success: '9000', cancel: '6001', fail: '4000', network: '6002' };
+export const ALIPAY_RESULT_STATUS: Record<AlipayOutcome, string> = {
+  success: '9000',
+  cancel: '6001',
+  fail: '4000',
+  network: '6002',
+  processing: '8000',
+  unknown: '6004',
+};
 
-const MEMO: Record<string, string> = { '9000': '', '6001': '用户中途取消', '4000': '订单支付失败', '6002': '网络连接出错' };
+const MEMO: Record<string, string> = {
+  '9000': '',
+  '6001': '用户中途取消',
+  '4000': '订单支付失败',
+  '6002': '网络连接出错',
+  '8000': '正在处理中',
+  '6004': '支付结果未知',
+};
+
+/** A "processing" payment reaches the server this long after the SDK's answer, as one still in the bank's hands. */
+export const ALIPAY_PROCESSING_CONFIRM_MS = 1000;
 
 declare module '@/sim/SimScenario' {
   interface SimScenario {
@@ -77,6 +94,10 @@ export class SimAlipay {
           // An order text without an order number cannot be paid.
           const confirmed = orderNo !== '' && (confirmer ? await confirmer(orderNo).catch(() => false) : true);
           if (!confirmed) status = '4000';
+        }
+        if (status === '8000' && orderNo !== '' && confirmer) {
+          const confirm = confirmer;
+          setTimeout(() => void confirm(orderNo).catch(() => false), ALIPAY_PROCESSING_CONFIRM_MS);
         }
         this.paid.push({ orderString, orderNo, resultStatus: status });
         return { resultStatus: status, memo: MEMO[status] ?? '', result: status === '9000' ? JSON.stringify({ alipay_trade_app_pay_response: { out_trade_no: orderNo, code: '10000' } }) : '' };

@@ -116,6 +116,26 @@ describe('the simulated WeChat', () => {
     expect(confirmed).toEqual(confirmedOrders);
   });
 
+  it.each<[string, Partial<SimScenario>, 'auth' | 'pay']>([
+    ['a payment answer', { wechatRepeat: 3 }, 'pay'],
+    ['an authorisation answer', { wechatRepeat: 2 }, 'auth'],
+  ])('delivers %s as many times as told, confirming the order once', async (_case, scenario, kind) => {
+    const confirmed: string[] = [];
+    setSimWeChatPayConfirm(async (orderNo) => {
+      confirmed.push(orderNo);
+      return true;
+    });
+    const { bridge, heard, sim } = await weChat(scenario);
+    if (kind === 'pay') await bridge.pay(ORDER);
+    else await bridge.sendAuth({ scope: 'snsapi_userinfo', state: 'state', nonAutomatic: false });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(heard).toHaveLength(scenario.wechatRepeat!);
+    expect(new Set(heard.map((r) => JSON.stringify(r))).size).toBe(1);
+    expect(heard[0]).toMatchObject({ kind, errCode: 0 });
+    expect(sim.responses).toHaveLength(scenario.wechatRepeat!);
+    expect(confirmed).toEqual(kind === 'pay' ? [ORDER.prepayId] : []);
+  });
+
   it('refuses a payment without an integer time stamp', async () => {
     const { bridge, sim } = await weChat();
     expect(await bridge.pay({ ...ORDER, timeStamp: 1.5 })).toBe(false);
@@ -129,6 +149,7 @@ describe('its scenario options', () => {
     ['?sim.wechatRegister=false', { wechatRegister: false }],
     ['?sim.wechatAuth=deny&sim.wechatPay=cancel', { wechatAuth: 'deny', wechatPay: 'cancel' }],
     ['?sim.wechatUser=bob_2&sim.wechatResponseMs=0', { wechatUser: 'bob_2', wechatResponseMs: 0 }],
+    ['?sim.wechatRepeat=2', { wechatRepeat: 2 }],
   ])('%s', (query, patch) => {
     const warnings: string[] = [];
     expect(parseSimScenario(query, (w) => warnings.push(w))).toEqual(patch);
@@ -140,6 +161,9 @@ describe('its scenario options', () => {
     '?sim.wechatAuth=approved',
     '?sim.wechatUser=a%20b',
     '?sim.wechatResponseMs=-5',
+    '?sim.wechatRepeat=0',
+    '?sim.wechatRepeat=6',
+    `?sim=${encodeURIComponent('{"wechatRepeat":1.5}')}`,
     `?sim=${encodeURIComponent('{"wechatPay":"paid"}')}`,
   ])('ignores %s with a warning', (query) => {
     const warnings: string[] = [];

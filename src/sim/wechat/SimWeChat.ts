@@ -146,10 +146,13 @@ export class SimWeChat {
   }
 
   private later(ms: number, make: () => Promise<SimWeChatResponse>): void {
+    const times = this.host.scenario.wechatRepeat;
     setTimeout(() => {
       void make().then((response) => {
-        this.sent.push(response);
-        this.host.emit(WECHAT_RESPONSE_CHANNEL, response);
+        for (let i = 0; i < times; i++) {
+          this.sent.push({ ...response });
+          this.host.emit(WECHAT_RESPONSE_CHANNEL, { ...response });
+        }
       });
     }, ms);
   }

@@ -23,6 +23,8 @@ declare module '@/sim/SimScenario' {
     wechatPay: WeChatPayOutcome;
     /** From a request to its response, in milliseconds. */
     wechatResponseMs: number;
+    /** How many times each response is delivered (1 to 5), as a phone that hands one answer over again. */
+    wechatRepeat: number;
   }
 }
 
@@ -52,6 +54,15 @@ const readDuration: SimFieldReader<number> = (value, warn) => {
   return undefined;
 };
 
+/** The most deliveries of one response. */
+export const WECHAT_REPEAT_MAX = 5;
+
+const readRepeat: SimFieldReader<number> = (value, warn) => {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= WECHAT_REPEAT_MAX) return value;
+  warn(`expected a whole number from 1 to ${WECHAT_REPEAT_MAX}, got ${JSON.stringify(value)}`);
+  return undefined;
+};
+
 function booleanOption(key: 'wechatInstalled' | 'wechatRegister'): SimAddressOption {
   return (text, into) => {
     const value = readBooleanText(text);
@@ -75,6 +86,7 @@ registerSimField('wechatAuth', 'approve', readOneOf(WECHAT_AUTH_OUTCOMES));
 registerSimField('wechatUser', 'kivo', readUser);
 registerSimField('wechatPay', 'success', readOneOf(WECHAT_PAY_OUTCOMES));
 registerSimField('wechatResponseMs', 300, readDuration);
+registerSimField('wechatRepeat', 1, readRepeat);
 
 registerSimAddressOption('wechatInstalled', booleanOption('wechatInstalled'));
 registerSimAddressOption('wechatRegister', booleanOption('wechatRegister'));
@@ -88,5 +100,11 @@ registerSimAddressOption('wechatUser', (text, into) => {
 registerSimAddressOption('wechatResponseMs', (text, into) => {
   if (!/^\d+$/.test(text.trim())) return 'expected a whole number of milliseconds';
   into.wechatResponseMs = Number(text.trim());
+  return undefined;
+});
+registerSimAddressOption('wechatRepeat', (text, into) => {
+  const value = /^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  if (!(value >= 1 && value <= WECHAT_REPEAT_MAX)) return `expected a whole number from 1 to ${WECHAT_REPEAT_MAX}`;
+  into.wechatRepeat = value;
   return undefined;
 });
