@@ -222,6 +222,17 @@ describe('until', () => {
     await expect(dialog).resolves.toBeUndefined();
     expect(fake.names()).toEqual(['/splash', '/main']);
   });
+
+  it('leaves the dialogs and sheets of the top route open when it pops nothing', async () => {
+    void nav.toNamed('/main');
+    await settle();
+    const sheet = track(Overlays.open('sheet', 'SheetTest', {}));
+    nav.until((name) => name === '/main');
+    await settle();
+    expect(fake.names()).toEqual(['/splash', '/main']);
+    expect(sheet.done).toBe(false);
+    expect(Overlays.hasOpen()).toBe(true);
+  });
 });
 
 describe('back', () => {

@@ -196,18 +196,23 @@ export class NavigationService {
 
   /**
    * Pops routes until the current one satisfies `predicate`, keeping at least the bottom route.
-   * Open dialogs and sheets belong to the pages being left, so they are closed first.
+   * Open dialogs and sheets belong to the pages being left, so they are closed first; when no
+   * route is left, those over the top route stay.
    */
   until(predicate: (routeName: string) => boolean): void {
-    // Covered ones too: they would come up again over the route left on top.
-    Overlays.closeAll();
-    void this.whenReady(() => {
-      const state = this.state();
-      if (!state || state.routes.length === 0) return;
+    const popCount = (state: NavState | undefined) => {
+      if (!state || state.routes.length === 0) return 0;
       let target = state.index;
       while (target > 0 && !predicate(state.routes[target].name)) target--;
-      const count = state.index - target;
-      if (count > 0) this.dispatch({ type: 'POP', payload: { count }, target: state.key });
+      return state.index - target;
+    };
+    // Covered ones too: they would come up again over the route left on top. Without a
+    // navigator yet nothing can be told apart, and all close as before.
+    if (!this.isReady() || popCount(this.state()) > 0) Overlays.closeAll();
+    void this.whenReady(() => {
+      const state = this.state();
+      const count = popCount(state);
+      if (state && count > 0) this.dispatch({ type: 'POP', payload: { count }, target: state.key });
     });
   }
 
