@@ -71,9 +71,9 @@ describe('a purchase', () => {
     ['"9000" is paid', '9000', { paid: 1, confirmed: true }, []],
     ['"8000" (processing) may have been paid', '8000', { paid: 1, confirmed: false }, []],
     ['"6004" (result unknown) may have been paid', '6004', { paid: 1, confirmed: false }, []],
-    ['"6001" (cancelled) fails', '6001', { paid: 0 }, ['支付失败']],
-    ['"4000" fails', '4000', { paid: 0 }, ['支付失败']],
-    ['no answer from the SDK fails', '', { paid: 0 }, ['支付失败']],
+    ['"6001" (cancelled) fails', '6001', { paid: 0 }, []],
+    ['"4000" fails', '4000', { paid: 0 }, []],
+    ['no answer from the SDK fails', '', { paid: 0 }, []],
   ])('Alipay: %s', async (_case, resultStatus, expected, shown) => {
     vi.spyOn(ApiService, 'getUserCenterInfo').mockResolvedValue(MEMBER);
     user.setAlipay({ isAliPayInstalled: async () => true, pay: async () => ({ resultStatus }) });
@@ -82,7 +82,7 @@ describe('a purchase', () => {
     await vi.runAllTimersAsync();
     expect(ApiService.vipAlipayPost).toHaveBeenCalledWith(4);
     expect(o.seen).toMatchObject({ ...expected, failed: 1 - expected.paid });
-    // The signed order text is never shown.
+    // The failure step has its own "支付失败"; the signed order text is never shown.
     expect(toasts).toEqual(shown);
     if (expected.paid) expect(o.seen.refreshed).toBe('member');
   });

@@ -6,7 +6,6 @@ import type { RespCenterInfo, RespCommonLogin } from '@/generated_code/SwaggerMe
 import { CenterInfo } from '@/model/CenterInfo';
 import { asText } from '@/model/json';
 import { UserInfo } from '@/model/UserInfo';
-import { Toast } from '@/toolkit/overlays/Toast';
 import { createWeChatBridge } from '@/platform/WeChatBridge';
 import type { WeChatBridge, WeChatResponse } from '@/platform/WeChatBridgeTypes';
 import { AliAuthUtils } from '@/pages/login_root/AliAuthUtils';
@@ -275,9 +274,8 @@ export class UserUtil {
       runCallback(() => onSuccess(status === ALIPAY_PAID), 'payment success step');
       return;
     }
+    // The failure step says "支付失败"; the signed order text never reaches the screen.
     Log.w(`Alipay ended with resultStatus ${JSON.stringify(status)}`);
-    // The order text is signed: it never reaches the screen.
-    Toast.show('支付失败');
     runCallback(onFail, 'payment failure step');
   }
 
