@@ -164,7 +164,7 @@ describe('accounts and membership in the browser build', () => {
     await storedToken(page);
   });
 
-  it('still says "支付完成" when the member refresh after a payment fails', async () => {
+  it('still says "支付完成" when the member refresh after a payment fails, and later that the membership follows', async () => {
     session = await openApp(`/?sim.numberAuthAvailable=0&${QUICK}`);
     const { page } = session;
     await toMine(page);
@@ -176,5 +176,8 @@ describe('accounts and membership in the browser build', () => {
     await page.getByTestId('pay-submit').click();
     await page.getByText('支付完成').waitFor();
     await expect.poll(() => page.getByTestId('sheet-VipPaymentDialog').count()).toBe(0);
+    // Every retry failed (about 16 s of them): the card is not claimed fresh.
+    await page.getByText('支付完成，会员信息稍后更新').waitFor({ timeout: 25_000 });
+    expect(await page.getByText('您还未开通会员').isVisible()).toBe(true);
   });
 });
