@@ -1,15 +1,4 @@
-import { useWindowDimensions } from 'react-native';
-
-export interface AppSize {
-  width: number;
-  height: number;
-}
+export { useAppSize, type AppSize } from '@/toolkit/appSize';
 
 // On the phone the app is the whole window.
 export function installAppFrame(): void {}
-
-/** The size the app is drawn at, which the screen units follow. */
-export function useAppSize(): AppSize {
-  const { width, height } = useWindowDimensions();
-  return { width, height };
-}

@@ -1,9 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
-export interface AppSize {
-  width: number;
-  height: number;
-}
+// The size the app is drawn at is the body's, which these rules make the frame.
+export { useAppSize, type AppSize } from '@/toolkit/appSize';
 
 /** A window at least this wide shows the app as a phone in its middle. */
 export const FRAME_MIN_WINDOW_WIDTH = 600;
@@ -47,25 +43,4 @@ export function installAppFrame(): void {
   style.id = STYLE_ID;
   style.textContent = FRAME_CSS;
   document.head.append(style);
-}
-
-let last: AppSize = { width: FRAME_WIDTH, height: FRAME_HEIGHT };
-
-function measure(): AppSize {
-  const body = typeof document === 'undefined' ? null : document.body;
-  if (!body) return last;
-  const width = body.clientWidth;
-  const height = body.clientHeight;
-  if (width !== last.width || height !== last.height) last = { width, height };
-  return last;
-}
-
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** The size of the body, which is the frame on a wide window and the window on a narrow one. */
-export function useAppSize(): AppSize {
-  return useSyncExternalStore(subscribe, measure, () => last);
 }

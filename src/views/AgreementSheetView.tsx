@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FeedAdsPage } from '@/ad_bridge/FeedAdsPage';
 import { GlobalConfig } from '@/config/GlobalConfig';
 import { APP_NAME } from '@/platform/PackageInfo';
 import { Text } from '@/toolkit/FixedText';
 import { useUpdate } from '@/toolkit/hooks';
 import { registerDialog, type OverlayCloseProp } from '@/toolkit/overlays/Dialogs';
+import { useDialogRoom } from '@/toolkit/overlays/OverlayHost';
 import { Screen } from '@/toolkit/screen';
 import { drawable } from '@/views/drawable';
 import { AGREEMENT_SHEET, AgreementSheetLogic, type AgreementSheetInput } from '@/views/AgreementSheetLogic';
@@ -36,7 +37,7 @@ export function AgreementSheetView(props: AgreementSheetInput & OverlayCloseProp
       live = false;
     };
   }, []);
-  const { width, height } = useWindowDimensions();
+  const room = useDialogRoom();
   const s = Screen.w;
 
   const link = (text: string, onPress: () => void, bold = false) => (
@@ -47,8 +48,7 @@ export function AgreementSheetView(props: AgreementSheetInput & OverlayCloseProp
 
   return (
     <ScrollView
-      // The overlay's dialog frame keeps 24 on each side.
-      style={{ width: width - 48, maxHeight: height - 48 }}
+      style={{ width: room.width, maxHeight: room.height }}
       contentContainerStyle={[styles.scroll, { paddingVertical: s(16) }]}
       testID="agreement-sheet"
     >

@@ -303,7 +303,8 @@ function drawReward(doc: StandInDocument, ad: StandInAd, state: StandInState, pr
     right: '0',
     top: '50%',
     transform: 'translateY(-50%)',
-    height: '56.25vw',
+    // 16:9 of the phone's width: in a wide window the phone is a frame, and `vw` is the window's.
+    aspectRatio: '16 / 9',
     background: 'linear-gradient(135deg, #0F3B33 0%, #0B1118 72%)',
     display: 'flex',
     flexDirection: 'column',

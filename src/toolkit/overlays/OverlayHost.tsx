@@ -1,7 +1,6 @@
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
   Image,
   Pressable,
   StatusBar,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useAppSize, type AppSize } from '@/toolkit/appSize';
 import { Text } from '@/toolkit/FixedText';
 import { SlideIn } from '@/toolkit/motion';
 import { componentProps, overlayComponent, type OverlayCloseProp } from './Dialogs';
@@ -25,6 +25,19 @@ function useOverlayState<T>(source: ReadonlyRx<T>): T {
   const read = () => source.value;
   // The same snapshot serves a static (server) render of the web build.
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/** What the dialog frame keeps free on each side of a dialog. */
+const DIALOG_MARGIN = 24;
+
+/**
+ * The room a dialog has inside the dialog frame. Overlays are drawn in the app's box, which in a
+ * wide browser window is a phone-sized frame, never in the window: a dialog that fills the room
+ * sizes itself by this, not by `useWindowDimensions`.
+ */
+export function useDialogRoom(): AppSize {
+  const { width, height } = useAppSize();
+  return { width: Math.max(0, width - 2 * DIALOG_MARGIN), height: Math.max(0, height - 2 * DIALOG_MARGIN) };
 }
 
 function useTopInset(): number {
@@ -95,8 +108,9 @@ function OverlayEntryView({ entry, shown }: { entry: OverlayEntry; shown: boolea
 }
 
 function SheetFrame({ name, children }: { name: string; children: ReactNode }) {
-  // Measured once: the sheet starts just below the window.
-  const [from] = useState(() => Dimensions.get('window').height);
+  // Taken once: the sheet starts just below the app's box (the frame, not the browser window).
+  const { height } = useAppSize();
+  const [from] = useState(height);
   return (
     <View style={styles.sheetFrame} pointerEvents="box-none">
       <SlideIn from={from} durationMs={250} testID={`sheet-${name}`}>
@@ -215,7 +229,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   covered: { display: 'none' },
-  dialogFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialogFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: DIALOG_MARGIN },
   sheetFrame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   toastFrame: { position: 'absolute', left: 24, right: 24, bottom: 80, alignItems: 'center' },
   toastPanel: {
