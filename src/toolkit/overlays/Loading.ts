@@ -10,13 +10,13 @@ export interface LoadingSettings {
   /** The panel behind the indicator and the text. */
   backgroundColor: string;
   textColor: string;
-  /** The full-screen layer under the panel; only drawn while interaction is not allowed. */
+  /** The full-screen layer under the panel; only drawn while it takes the touches. */
   maskColor: string;
   radius: number;
   fontSize: number;
   /** How long success and error notices stay. */
   displayDurationMs: number;
-  /** False: a full-screen layer takes every touch while the overlay is shown. */
+  /** False: a full-screen layer takes every touch while the loading indicator is shown (never for a success or error notice). */
   userInteractions: boolean;
   dismissOnTap: boolean;
   /** Success mark; a plain white check mark is drawn when none is given. */

@@ -158,7 +158,9 @@ function LoadingLayer() {
   const settings = useOverlayState(Loading.settings);
   if (!loading) return null;
   const onTap = settings.dismissOnTap ? Loading.dismiss : undefined;
-  const blocking = !settings.userInteractions;
+  // Only work in progress holds the screen; a success or error notice says something and lets
+  // the next tap through, as a toast does.
+  const blocking = loading.kind === 'loading' && !settings.userInteractions;
   const panelStyle = [styles.loadingPanel, { backgroundColor: settings.backgroundColor, borderRadius: settings.radius }];
   const panel = (
     <>
@@ -177,7 +179,7 @@ function LoadingLayer() {
         ) : (
           <TouchSink style={{ backgroundColor: settings.maskColor }} />
         ))}
-      <View style={styles.loadingFrame} pointerEvents="box-none">
+      <View style={styles.loadingFrame} pointerEvents={onTap ? 'box-none' : 'none'}>
         {onTap ? (
           <Pressable testID="loading" onPress={onTap} aria-live="polite" accessibilityLabel={loading.status} style={panelStyle}>
             {panel}
