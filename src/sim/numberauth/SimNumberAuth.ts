@@ -9,7 +9,7 @@ import '@/sim/numberauth/SimNumberAuthScenario';
 import { registerSimChannel, type SimHost } from '@/sim/SimHost';
 import { isPlainObject } from '@/sim/SimScenario';
 
-/** A tap on the simulated authorisation page; a number is a custom view's id. */
+/** A tap on the simulated authorisation page ('back': its back item or the phone's back key); a number is a custom view's id. */
 export type NumberAuthTap = 'login' | 'switch' | 'check' | 'back' | number;
 
 export type SimNumberAuthEvent = Record<string, string | null>;
@@ -136,6 +136,10 @@ export class SimNumberAuth {
         this.send({ resultCode: '700001', msg: '切换到其他方式' });
         return true;
       case 'back':
+        // The back key (or the page's back item): the SDK closes its page itself and reports the
+        // cancel; the app's own close that follows finds nothing open.
+        this.page = undefined;
+        screen?.hide();
         this.send({ resultCode: '700000', msg: '点击返回' });
         return true;
       case 'login': {

@@ -1,3 +1,4 @@
+import { AssetImages } from '@/brick/AssetImages';
 import type { NumberAuthPageView, NumberAuthScreen } from '@/sim/numberauth/SimNumberAuth';
 
 const FONT = 'system-ui, -apple-system, "Noto Sans CJK SC", "PingFang SC", sans-serif';
@@ -6,7 +7,7 @@ const Z_INDEX = '2147482000';
 
 type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
 
-export type AuthPageDocument = Pick<Document, 'createElement' | 'createTextNode' | 'body'>;
+export type AuthPageDocument = Pick<Document, 'createElement' | 'createTextNode' | 'body' | 'defaultView'>;
 
 function make(doc: AuthPageDocument, tag: string, style: Style, text?: string): HTMLElement {
   const node = doc.createElement(tag);
@@ -22,20 +23,60 @@ export function cssColor(color: string): string {
   return `#${m[2]}${m[1]}`;
 }
 
-/** Asset keys ("packages/…/x.png") are served by the development server under the same path. */
-function imageUrl(assetKey: string): string {
-  return `/${assetKey.replace(/^\/+/, '')}`;
+/**
+ * The SDK on the phone reads the images the app names by asset key from the app's package; here
+ * that package is the browser build, which serves each bundled image at an address of its own.
+ * Undefined for a key the package lacks.
+ */
+export function imageUrl(assetKey: string): string | undefined {
+  const source = AssetImages.get(assetKey) as unknown;
+  if (typeof source === 'string') return source;
+  if (typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string') return (source as { uri: string }).uri;
+  return undefined;
+}
+
+function setImage(img: HTMLImageElement, assetKey: string): void {
+  const url = imageUrl(assetKey);
+  // An image the package lacks, or that fails to load, leaves its place empty rather than a broken icon.
+  img.style.visibility = url === undefined ? 'hidden' : 'visible';
+  if (url !== undefined) img.src = url;
+  else img.removeAttribute('src');
 }
 
 function image(doc: AuthPageDocument, assetKey: string, style: Style): HTMLImageElement {
-  const img = make(doc, 'img', style) as HTMLImageElement;
+  // A block, so that an image box is exactly its size (an inline one sits on a text line's baseline).
+  const img = make(doc, 'img', { display: 'block', ...style }) as HTMLImageElement;
   img.alt = '';
-  img.src = imageUrl(assetKey);
-  // An image the server does not have leaves its place empty rather than a broken icon.
   img.onerror = () => {
     img.style.visibility = 'hidden';
   };
+  setImage(img, assetKey);
   return img;
+}
+
+/**
+ * The SDK's page is a window above the app's, so the phone's back key goes to it and never to the
+ * app: Escape and the browser's back button are taken here, ahead of the app's own listeners.
+ */
+function takeBackKey(win: Window, onBack: () => void): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (!event.repeat) onBack();
+  };
+  const onPop = (event: PopStateEvent) => {
+    event.stopImmediatePropagation();
+    // Puts back the entry the back button took, as the app does, so that going back never leaves the page.
+    win.history.pushState(null, '');
+    onBack();
+  };
+  win.addEventListener('keydown', onKey, true);
+  win.addEventListener('popstate', onPop, true);
+  return () => {
+    win.removeEventListener('keydown', onKey, true);
+    win.removeEventListener('popstate', onPop, true);
+  };
 }
 
 function button(doc: AuthPageDocument, label: string, testId: string, style: Style, onTap: () => void): HTMLButtonElement {
@@ -57,10 +98,19 @@ function button(doc: AuthPageDocument, label: string, testId: string, style: Sty
 export function createDomAuthScreen(doc: AuthPageDocument): NumberAuthScreen {
   let root: HTMLElement | undefined;
   let checkImage: HTMLImageElement | undefined;
+  let releaseBackKey: (() => void) | undefined;
+
+  const remove = () => {
+    releaseBackKey?.();
+    releaseBackKey = undefined;
+    root?.remove();
+    root = undefined;
+    checkImage = undefined;
+  };
 
   const draw = (page: NumberAuthPageView) => {
     const c = page.config;
-    root?.remove();
+    remove();
     root = make(doc, 'div', { position: 'fixed', inset: '0', zIndex: Z_INDEX, background: cssColor(c.pageBackgroundColor), fontFamily: FONT, overflow: 'hidden', userSelect: 'none' });
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-label', '本机号码一键登录');
@@ -86,6 +136,7 @@ export function createDomAuthScreen(doc: AuthPageDocument): NumberAuthScreen {
     body.appendChild(
       make(doc, 'div', { position: 'absolute', left: '0', right: '0', top: `${c.numberOffsetY}px`, textAlign: 'center', color: cssColor(c.numberColor), fontSize: `${c.numberSize}px`, fontWeight: 'bold' }, page.maskedNumber),
     );
+    const loginImage = imageUrl(c.loginBtnNormalImage);
     const login = button(
       doc,
       c.loginBtnText,
@@ -96,7 +147,7 @@ export function createDomAuthScreen(doc: AuthPageDocument): NumberAuthScreen {
         left: `calc(50% - ${c.loginBtnWidth / 2}px)`,
         width: `${c.loginBtnWidth}px`,
         height: `${c.loginBtnHeight}px`,
-        backgroundImage: `url("${imageUrl(c.loginBtnNormalImage)}")`,
+        backgroundImage: loginImage === undefined ? 'none' : `url("${loginImage}")`,
         backgroundSize: '100% 100%',
         backgroundColor: c.loginBtnUnableImage.startsWith('#') ? cssColor(c.loginBtnUnableImage) : 'transparent',
         color: cssColor(c.loginBtnTextColor),
@@ -167,20 +218,16 @@ export function createDomAuthScreen(doc: AuthPageDocument): NumberAuthScreen {
     agreement.appendChild(words);
     body.appendChild(agreement);
     doc.body.appendChild(root);
+    if (doc.defaultView) releaseBackKey = takeBackKey(doc.defaultView, () => page.tap('back'));
   };
 
   return {
     show: draw,
     update(page) {
       if (!root || !checkImage) return draw(page);
-      checkImage.src = imageUrl(page.checked ? page.config.checkedImage : page.config.uncheckedImage);
-      checkImage.style.visibility = 'visible';
+      setImage(checkImage, page.checked ? page.config.checkedImage : page.config.uncheckedImage);
       checkImage.parentElement?.setAttribute('aria-checked', String(page.checked));
     },
-    hide() {
-      root?.remove();
-      root = undefined;
-      checkImage = undefined;
-    },
+    hide: remove,
   };
 }
