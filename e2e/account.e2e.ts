@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { openApp, type AppSession } from './app';
+import { openApp, openAppPastStart, type AppSession } from './app';
 import { registerSecret } from './consoleRecord';
 
 // Short ads, so that the shell is reached quickly and its interstitials close by themselves.
@@ -148,6 +148,44 @@ describe('accounts and membership in the browser build', () => {
     await page.getByText('确认', { exact: true }).click();
     await page.getByText('注销成功').waitFor();
     await expect.poll(() => page.getByTestId('mine-nickname').textContent()).toBe('未登录');
+  });
+
+  it.each([
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['the browser’s back button', (page: Page) => page.evaluate(() => history.back())],
+  ])('%s closes the one-tap page as the phone’s back key does; the app hears the cancel and no more', async (_name, back) => {
+    session = await openAppPastStart();
+    const { page } = session;
+    const failures: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failures.push(`${r.status()} ${r.url()}`);
+    });
+    page.on('console', (m) => {
+      if (m.type() === 'error') failures.push(m.text());
+    });
+    await page.getByText('我的', { exact: true }).last().click();
+    await page.getByTestId('mine-user').click();
+    await page.getByTestId('sim-number-auth-page').waitFor();
+    // The logo is the app's launcher icon, drawn from what the build serves.
+    const logo = page.getByTestId('sim-number-auth-page').locator('img').first();
+    await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+
+    await back(page);
+    await page.getByTestId('sim-number-auth-page').waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => window.kivoSim!.numberAuth!.events.map((e) => e.resultCode).at(-1))).toBe('700000');
+    // The key went to the page alone: the main page did not take it as its first of two backs.
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    expect(await page.getByTestId('loading').count()).toBe(0);
+    expect(await page.evaluate(() => window.kivoNav?.currentRoute)).toBe('/main');
+    expect(failures).toEqual([]);
+
+    // Back is the app's again: the login opens the page anew, and a back with no page is the main page's.
+    await page.getByTestId('mine-user').click();
+    await page.getByTestId('sim-number-auth-page').waitFor();
+    await page.getByTestId('sim-number-auth-switch').click();
+    await page.waitForFunction(() => window.kivoNav?.currentRoute === '/LoginForCodePage');
+    await back(page);
+    await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main');
   });
 
   it('logs in with WeChat from the SMS page', async () => {

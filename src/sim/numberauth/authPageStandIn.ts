@@ -56,27 +56,18 @@ function image(doc: AuthPageDocument, assetKey: string, style: Style): HTMLImage
 
 /**
  * The SDK's page is a window above the app's, so the phone's back key goes to it and never to the
- * app: Escape and the browser's back button are taken here, ahead of the app's own listeners.
+ * app. In the browser the back key is an Escape press (the app turns the browser's back button into
+ * one too), taken here on its way down, before it reaches the app's listener on the window.
  */
 function takeBackKey(win: Window, onBack: () => void): () => void {
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
     event.preventDefault();
-    event.stopImmediatePropagation();
+    event.stopPropagation();
     if (!event.repeat) onBack();
   };
-  const onPop = (event: PopStateEvent) => {
-    event.stopImmediatePropagation();
-    // Puts back the entry the back button took, as the app does, so that going back never leaves the page.
-    win.history.pushState(null, '');
-    onBack();
-  };
   win.addEventListener('keydown', onKey, true);
-  win.addEventListener('popstate', onPop, true);
-  return () => {
-    win.removeEventListener('keydown', onKey, true);
-    win.removeEventListener('popstate', onPop, true);
-  };
+  return () => win.removeEventListener('keydown', onKey, true);
 }
 
 function button(doc: AuthPageDocument, label: string, testId: string, style: Style, onTap: () => void): HTMLButtonElement {

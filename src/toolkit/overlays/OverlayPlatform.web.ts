@@ -16,6 +16,11 @@ const HISTORY_MARK = { kivoBack: true };
  * The browser's back button and the Escape key act as the phone's back key. One history entry of
  * ours stays on top: the back button pops it (a popstate), and it is put back at once, so that
  * the page itself is never left by going back.
+ *
+ * Both come as an Escape key press that bubbles up to the window, so that a window drawn above the
+ * app (the simulated SDK's page) takes the back key first, as it would on the phone, by handling
+ * the press on its way down. A popstate cannot be taken that way: every listener of the window
+ * hears it.
  */
 function install(): void {
   if (installed || typeof window === 'undefined') return;
@@ -28,7 +33,7 @@ function install(): void {
   window.history.pushState(HISTORY_MARK, '');
   window.addEventListener('popstate', () => {
     window.history.pushState(HISTORY_MARK, '');
-    dispatchBack();
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
   });
 }
 
