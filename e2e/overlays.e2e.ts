@@ -167,6 +167,16 @@ const overlays: Record<string, OverlayCase> = {
     controls: () => [],
     takesNoTouch: true,
   },
+  'the snackbar': {
+    // Channel "004" starts with the installed-list notice, for five seconds.
+    options: { query: 'sim.adVariableChannel=004' },
+    open: async (page) => {
+      await page.getByTestId('snackbar').waitFor();
+      return page.getByTestId('snackbar');
+    },
+    // It closes on a tap.
+    controls: (page) => [page.getByTestId('snackbar')],
+  },
   'a loading notice': {
     open: async (page) => {
       await openSmsPage(page);
