@@ -1,4 +1,3 @@
-import { AssetImages } from '@/brick/AssetImages';
 import type { NumberAuthPageView, NumberAuthScreen } from '@/sim/numberauth/SimNumberAuth';
 
 const FONT = 'system-ui, -apple-system, "Noto Sans CJK SC", "PingFang SC", sans-serif';
@@ -23,16 +22,18 @@ export function cssColor(color: string): string {
   return `#${m[2]}${m[1]}`;
 }
 
+// The host app's own launcher icon, which the SDK finds in the app's resources on the phone.
+const ANDROID_LAUNCHER = /^android\/app\/src\/main\/res\/mipmap-[a-z]+\/ic_launcher\.png$/;
+const PACKAGE_LAUNCHER = 'packages/channel_qorm/assets/drawable/ic_launcher.png';
+
 /**
- * The SDK on the phone reads the images the app names by asset key from the app's package; here
- * that package is the browser build, which serves each bundled image at an address of its own.
- * Undefined for a key the package lacks.
+ * The SDK on the phone reads the images the app names from the app's package; here the development
+ * server serves that package at its asset keys, as it does for the simulated ads. Undefined for no key.
  */
 export function imageUrl(assetKey: string): string | undefined {
-  const source = AssetImages.get(assetKey) as unknown;
-  if (typeof source === 'string') return source;
-  if (typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string') return (source as { uri: string }).uri;
-  return undefined;
+  const key = assetKey.trim().replace(/^\/+/, '');
+  if (key === '') return undefined;
+  return `/${ANDROID_LAUNCHER.test(key) ? PACKAGE_LAUNCHER : key}`;
 }
 
 function setImage(img: HTMLImageElement, assetKey: string): void {
