@@ -9,6 +9,7 @@ import { BasePostHeaderInterceptor } from './BasePostHeaderInterceptor';
 import { CommonConverter } from './CommonConverter';
 import { ErrorResponseConverter } from './ErrorResponseConverter';
 import { showNetworkError } from './networkError';
+import { ApiFailure, type ApiResult } from './ApiFailure';
 import { ResponseException } from './ResponseException';
 
 /** One configured client for one call; every call makes its own. */
@@ -43,13 +44,13 @@ function errorText(err: unknown): string {
 }
 
 /**
- * Runs one call; any failure at all becomes null, after a console line. A transport failure (no
- * connection, a dropped one, no answer in time) shows the network error notice, so a tap is never
- * met with silence.
+ * Runs one call and classifies any failure once (`ApiFailure`), after a console line. A transport
+ * failure (no connection, a dropped one, no answer in time) shows the network error notice, so a
+ * tap is never met with silence.
  */
-export async function requestRivetService<T>(call: () => Promise<T>, options: RequestOptions = {}): Promise<T | null> {
+export async function runRivetCall<T>(call: () => Promise<T>, options: RequestOptions = {}): Promise<ApiResult<T>> {
   try {
-    return await call();
+    return { ok: true, value: await call() };
   } catch (err) {
     debugPrint(`AppRivetClient request exception: ${errorText(err)}`);
     if (err instanceof RivetTransportError) showNetworkError();
@@ -60,6 +61,12 @@ export async function requestRivetService<T>(call: () => Promise<T>, options: Re
         Log.w('the onError callback of a request failed', callbackErr);
       }
     }
-    return null;
+    return { ok: false, failure: ApiFailure.of(err) };
   }
+}
+
+/** Runs one call; any failure at all becomes null (see `runRivetCall`). */
+export async function requestRivetService<T>(call: () => Promise<T>, options: RequestOptions = {}): Promise<T | null> {
+  const result = await runRivetCall(call, options);
+  return result.ok ? result.value : null;
 }

@@ -107,12 +107,13 @@ describe('CommonConverter.convertResponse', () => {
   it.each([
     ['code 500 with a message', '{"code":500,"msg":"服务繁忙","data":null}', '服务繁忙'],
     ['no code at all', '{"msg":"未知错误"}', '未知错误'],
-    ['a code without a message', '{"code":401}', ''],
-  ])('raises businessErr with one error notice for %s', async (_name, text, msg) => {
+    ['a code without a message', '{"code":401}', undefined],
+    ['a blank message', '{"code":401,"msg":"  "}', undefined],
+  ])('raises businessErr for %s, with its message as the one notice (none for a blank one)', async (_name, text, msg) => {
     const err = await answer(text).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ResponseException);
-    expect(err).toMatchObject({ type: RespExpType.businessErr });
-    expect(notices.texts).toEqual([msg]);
+    expect(err).toMatchObject({ type: RespExpType.businessErr, announced: msg !== undefined });
+    expect(notices.texts).toEqual(msg === undefined ? [] : [msg]);
   });
 
   it.each([

@@ -56,7 +56,10 @@ export class CommonConverter extends JsonConverter {
     if (!isJsonObject(body)) {
       // No JSON at all (an empty body, a proxy's or a hotspot's page) means the backend was not
       // reached: the user hears of it as of a network failure. JSON of the wrong shape stays silent.
-      if (!json.ok) showNetworkError();
+      if (!json.ok) {
+        showNetworkError();
+        throw new ResponseException(RespExpType.formatErr, undefined, { announced: true, noAnswer: true });
+      }
       throw new ResponseException(RespExpType.formatErr);
     }
     Log.i(`body-- ${JSON.stringify(body)}`);
@@ -68,7 +71,10 @@ export class CommonConverter extends JsonConverter {
       Log.i(`decodedItem-- ${type.inner.typeName}`);
       return response.copyWith(decoded === undefined ? null : decoded);
     }
-    Loading.showError(envelope.msg ?? '');
-    throw new ResponseException(RespExpType.businessErr, envelope.msg);
+    // A blank "msg" would be an empty notice; the caller decides what a user who tapped is told.
+    const msg = envelope.msg;
+    const shown = msg !== undefined && msg.trim() !== '';
+    if (shown) Loading.showError(msg);
+    throw new ResponseException(RespExpType.businessErr, msg, { announced: shown });
   }
 }

@@ -23,6 +23,7 @@ import { BRIDGE, captureConsole, openMemoryPrefs, stubAdBridge, watchErrorNotice
 import { startScriptedServer, type ScriptedServer } from '@/rivet/testing/scriptedServer';
 import { AppPrefs } from '@/utils/AppPrefs';
 import { NETWORK_ERROR_TEXT } from '@/rivet/networkError';
+import { SERVICE_ERROR_TEXT, type ApiFailure, type ApiFailureKind } from '@/rivet/ApiFailure';
 import { ApiService } from './ApiService';
 
 let server: ScriptedServer;
@@ -221,6 +222,38 @@ describe('what a wrapper delivers', () => {
       expect(await ApiService.getVipList()).toBeUndefined();
       expect(notices.texts).toEqual([NETWORK_ERROR_TEXT]);
     });
+  });
+});
+
+describe('a failure of a call the user started', () => {
+  const deep = `{"code":200,"data":${'['.repeat(80)}${']'.repeat(80)}}`;
+  // Each answer: the failure's kind, the notices of a user-started call, those of a background call.
+  it.each<[string, Parameters<ScriptedServer['answer']>[0], ApiFailureKind, string[], string[]]>([
+    ['code 200 with null data', envelope(null), 'format', [SERVICE_ERROR_TEXT], []],
+    ['code 200 without data', { body: { code: 200 } }, 'format', [SERVICE_ERROR_TEXT], []],
+    ['a bare null body', { body: 'null' }, 'format', [SERVICE_ERROR_TEXT], []],
+    ['a list where the envelope belongs', { body: [{ code: 200 }] }, 'format', [SERVICE_ERROR_TEXT], []],
+    ['"code" as the text "200"', envelope({}, '200'), 'format', [SERVICE_ERROR_TEXT], []],
+    ['data of the wrong type', envelope('ok'), 'format', [SERVICE_ERROR_TEXT], []],
+    ['JSON nested past the limit', { body: deep }, 'format', [SERVICE_ERROR_TEXT], []],
+    ['an HTTP 500 with an HTML page', { status: 500, body: '<html><body>Internal Server Error</body></html>', contentType: 'text/html' }, 'http', [SERVICE_ERROR_TEXT], []],
+    ['an HTTP 404 with an envelope', { status: 404, body: { code: 404, msg: '不显示' } }, 'http', [SERVICE_ERROR_TEXT], []],
+    ['a business error with a message', envelope(null, 429, '验证码发送过于频繁'), 'business', ['验证码发送过于频繁'], ['验证码发送过于频繁']],
+    ['a business error without a message', { body: { code: 401 } }, 'business', [SERVICE_ERROR_TEXT], []],
+    ['a business error with a blank message', envelope(null, 500, ' '), 'business', [SERVICE_ERROR_TEXT], []],
+    ['a 2xx page that is no JSON', { body: '<html>请登录 Wi-Fi</html>', contentType: 'text/html' }, 'transport', [NETWORK_ERROR_TEXT], [NETWORK_ERROR_TEXT]],
+    ['no answer in time', { hang: true }, 'transport', [NETWORK_ERROR_TEXT], [NETWORK_ERROR_TEXT]],
+  ])('%s: one readable notice when tapped, background as before', async (_name, answer, kind, tapped, background) => {
+    ApiSettings.timeoutMs = 200;
+    server.answer(answer);
+    const failures: ApiFailure[] = [];
+    expect(await ApiService.apiUserUnregisterPost(undefined, { userAction: true, onFailure: (f) => failures.push(f) })).toBeUndefined();
+    expect(notices.texts).toEqual(tapped);
+    expect(failures.map((f) => f.kind)).toEqual([kind]);
+
+    notices.texts.length = 0;
+    expect(await ApiService.sendCode('13800138000')).toBeUndefined();
+    expect(notices.texts).toEqual(background);
   });
 });
 
