@@ -2,35 +2,40 @@ import type { RespCommonLogin } from '@/generated_code/SwaggerMessages';
 import { jsonValueOf, throughJson, type JsonValue } from '@/model/json';
 import type { JsonRecord } from '@/utils/SpUtil';
 
-/** The saved login result, stored under "user_info". */
+export type UserInfoJson = { mobile: JsonValue; nickname: JsonValue; userId: JsonValue };
+
+/**
+ * The saved login result, stored under "user_info". The token is not part of it: it lives only
+ * under "token", in the secure store. Records written by older versions carry a copy of it, which
+ * is read past (`carriedToken`) and dropped when the record is written again.
+ */
 export class UserInfo implements JsonRecord {
   readonly mobile: JsonValue;
   readonly nickname: JsonValue;
-  /** The login token. */
-  readonly token: JsonValue;
   readonly userId: JsonValue;
+  /** Whether the stored record still held a "token" key. */
+  readonly carriedToken: boolean;
 
-  constructor(init: { mobile?: JsonValue; nickname?: JsonValue; token?: JsonValue; userId?: JsonValue } = {}) {
+  constructor(init: { mobile?: JsonValue; nickname?: JsonValue; userId?: JsonValue } = {}, carriedToken = false) {
     this.mobile = init.mobile ?? null;
     this.nickname = init.nickname ?? null;
-    this.token = init.token ?? null;
     this.userId = init.userId ?? null;
+    this.carriedToken = carriedToken;
   }
 
   static fromJson(json: Record<string, unknown>): UserInfo {
-    return new UserInfo({
-      mobile: jsonValueOf(json, 'mobile'),
-      nickname: jsonValueOf(json, 'nickname'),
-      token: jsonValueOf(json, 'token'),
-      userId: jsonValueOf(json, 'userId'),
-    });
+    return new UserInfo(
+      { mobile: jsonValueOf(json, 'mobile'), nickname: jsonValueOf(json, 'nickname'), userId: jsonValueOf(json, 'userId') },
+      Object.prototype.hasOwnProperty.call(json, 'token'),
+    );
   }
 
+  /** The login answer's record, without its token. */
   static fromLogin(resp: RespCommonLogin): UserInfo {
-    return UserInfo.fromJson(throughJson(resp.toJson()));
+    return new UserInfo(UserInfo.fromJson(throughJson(resp.toJson())));
   }
 
-  toJson(): { mobile: JsonValue; nickname: JsonValue; token: JsonValue; userId: JsonValue } {
-    return { mobile: this.mobile, nickname: this.nickname, token: this.token, userId: this.userId };
+  toJson(): UserInfoJson {
+    return { mobile: this.mobile, nickname: this.nickname, userId: this.userId };
   }
 }

@@ -80,7 +80,7 @@ describe('a purchase', () => {
     const o = outcome();
     await user.openVip(4, PayType.alipay, o.onSuccess, o.onFail);
     await vi.runAllTimersAsync();
-    expect(ApiService.vipAlipayPost).toHaveBeenCalledWith(4);
+    expect(ApiService.vipAlipayPost).toHaveBeenCalledWith(4, { userAction: true });
     expect(o.seen).toMatchObject({ ...expected, failed: 1 - expected.paid });
     // The failure step has its own "支付失败"; the signed order text is never shown.
     expect(toasts).toEqual(shown);

@@ -20,9 +20,21 @@ import { startTestBackend, type TestBackend } from '../../devserver/backend/test
 /** Preferences whose writes can be made to fail, as a full disk would. */
 class SwitchableDriver extends MemoryKeyValueDriver {
   failWrites = false;
+  /** While set, writes of this key wait until `release` is called. */
+  holdKey: string | undefined;
+  held = false;
+  private releaseHeld: (() => void) | undefined;
   override async write(key: string, value: string): Promise<void> {
     if (this.failWrites) throw new Error('disk full');
+    if (key === this.holdKey) {
+      this.held = true;
+      await new Promise<void>((r) => (this.releaseHeld = r));
+    }
     return super.write(key, value);
+  }
+  release(): void {
+    this.holdKey = undefined;
+    this.releaseHeld?.();
   }
 }
 
@@ -154,17 +166,27 @@ describe('saving a login', () => {
     await settle();
     stop();
     sub.cancel();
-    expect(driver.entries.get('user_info')).toBe('{"mobile":"13800138000","nickname":"138****8000","token":"a1b2c3d4e5f6a7b8","userId":12}');
+    // The token lives under "token" only, never inside the record.
+    expect(driver.entries.get('user_info')).toBe('{"mobile":"13800138000","nickname":"138****8000","userId":12}');
     expect(UserUtil.getToken()).toBe('a1b2c3d4e5f6a7b8');
     expect(loginEvents).toBe(1);
     expect(tokenWhenFired).toBe('a1b2c3d4e5f6a7b8');
     expect(redact('token a1b2c3d4e5f6a7b8')).not.toContain('a1b2c3d4e5f6a7b8');
   });
 
-  it('stores an empty token for a login answer without one, so the user stays logged out', async () => {
-    await UserUtil.saveUserIfoModel(new RespCommonLogin({ mobile: '13800138000' }));
+  it.each([
+    ['no token', new RespCommonLogin({ mobile: '13800138000' })],
+    ['an empty token', new RespCommonLogin({ mobile: '13800138000', token: '' })],
+    ['a blank token', new RespCommonLogin({ mobile: '13800138000', token: '  ' })],
+  ])('stores nothing and fires nothing for a login answer with %s', async (_case, resp) => {
+    const stop = countLoginEvents();
+    expect(await UserUtil.saveUserIfoModel(resp)).toBe(false);
+    await settle();
+    stop();
     expect(UserUtil.hasToken()).toBe(false);
-    expect(UserUtil.getUserInfoModel()?.toJson()).toEqual({ mobile: '13800138000', nickname: null, token: null, userId: null });
+    expect(UserUtil.getUserInfoModel()).toBeUndefined();
+    expect(driver.entries.has('user_info')).toBe(false);
+    expect(loginEvents).toBe(0);
   });
 
   it('reports a write the store could not make as false', async () => {
@@ -276,6 +298,47 @@ describe('refreshing the member record from the backend', () => {
     await settle();
     expect(UserUtil.isVip()).toBe(false);
     expect(simAdSdk(host).isMemberCalls).toEqual([]);
+  });
+
+  // Every road that refreshes the member record, with a logout at each point where it waits.
+  const roads: [string, () => Promise<unknown>][] = [
+    ['onGetUserCenterInfo', () => UserUtil.onGetUserCenterInfo()],
+    ['refreshCenterInfo with the event', () => UserUtil.refreshCenterInfo()],
+    ['refreshCenterInfo without the event (the mine page)', () => UserUtil.refreshCenterInfo({ sendEvent: false })],
+  ];
+  describe.each(roads)('%s', (_road, refresh) => {
+    it.each<[string, 'request' | 'write']>([
+      ['while the request runs', 'request'],
+      ['while the record is being written', 'write'],
+    ])('brings nothing of the old account back after a logout %s', async (_case, when) => {
+      await UserUtil.setToken('a'.repeat(64));
+      let answer!: (info: RespCenterInfo) => void;
+      vi.spyOn(ApiService, 'getUserCenterInfo').mockReturnValue(new Promise((r) => (answer = r)));
+      const stop = countLoginEvents();
+      const adCallsBefore = simAdSdk(host).isMemberCalls.length;
+      const running = refresh();
+      if (when === 'request') {
+        await UserUtil.clearAccount();
+        answer(memberAnswer());
+      } else {
+        driver.holdKey = 'center_info';
+        answer(memberAnswer());
+        await vi.waitFor(() => expect(driver.held).toBe(true));
+        const logout = UserUtil.clearAccount();
+        driver.release();
+        await logout;
+      }
+      const result = await running;
+      await settle();
+      stop();
+      driver.held = false;
+      expect(result === undefined || result === false).toBe(true);
+      expect([UserUtil.hasToken(), UserUtil.isVip(), UserUtil.vipExpireTime(), UserUtil.getHeaderUrl()]).toEqual([false, false, '', '']);
+      expect(driver.entries.has('center_info')).toBe(false);
+      expect(loginEvents).toBe(0);
+      // The ad SDK's last word is that the user is no member.
+      expect(simAdSdk(host).isMemberCalls.slice(adCallsBefore).at(-1)).toBe('0');
+    });
   });
 
   it.each<[string, boolean, string[]]>([

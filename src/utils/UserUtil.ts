@@ -59,6 +59,9 @@ interface PendingWeChatPay {
 
 const ACCOUNT_KEYS = ['token', 'center_info', 'user_info'] as const;
 
+/** What every login road shows when the backend's answer gives no account to store. */
+export const LOGIN_FAILED_TEXT = '登录失败，请重试';
+
 /** What a logged-out store holds under a key whose removal the store keeps refusing. */
 const LOGGED_OUT_VALUE: Record<(typeof ACCOUNT_KEYS)[number], () => Promise<boolean>> = {
   token: () => SpUtil.putString('token', ''),
@@ -87,6 +90,12 @@ export function readPayTimeStamp(text: string | undefined): number | undefined {
 
 function storedCenterInfo(): CenterInfo | undefined {
   return AppPrefs.centerInfo.get(CenterInfo.fromJson);
+}
+
+/** The token of a login answer; undefined when it carries none that can be sent. */
+function loginToken(resp: RespCommonLogin): string | undefined {
+  const token = resp.token;
+  return typeof token === 'string' && token.trim() !== '' ? token : undefined;
 }
 
 function fireLoginAccount(): void {
@@ -171,10 +180,8 @@ export class UserUtil {
 
   private async exchangeAliToken(accessToken: string, onSuccess: (() => void) | undefined): Promise<void> {
     Redactor.addSecret(accessToken);
-    const resp = await ApiService.loginForAli(accessToken);
-    if (!resp) return;
-    void UserUtil.setToken(resp.token ?? '');
-    await UserUtil.saveUserIfoModel(resp);
+    const resp = await ApiService.loginForAli(accessToken, { userAction: true });
+    if (!resp || !(await UserUtil.acceptLogin(resp))) return;
     UserUtil.onGetUserCenterInfo().catch((err: unknown) => Log.e('member record refresh failed', err));
     runCallback(onSuccess, 'login callback');
   }
@@ -226,12 +233,11 @@ export class UserUtil {
 
   private async exchangeWeChatCode(code: string): Promise<void> {
     if (UserUtil.hasToken()) return;
-    const resp = await ApiService.loginForWeChat(code);
+    const resp = await ApiService.loginForWeChat(code, { userAction: true });
     if (!resp) return;
-    void UserUtil.setToken(resp.token ?? '');
     Redactor.addSecret(resp.token);
     Log.d(`keyUserInfo ${JSON.stringify(resp.toJson())}`);
-    void UserUtil.saveUserIfoModel(resp);
+    if (!(await UserUtil.acceptLogin(resp))) return;
     await UserUtil.onGetUserCenterInfo();
     runCallback(UserUtil.pendingLogin, 'login callback');
   }
@@ -243,11 +249,11 @@ export class UserUtil {
   async openVip(vipConfigId: number, payType: number, onSuccess: PaidCallback, onFail: () => void): Promise<void> {
     const paid = (confirmed: boolean) => onSuccess(UserUtil.refreshAfterPayment(), confirmed);
     if (payType === PayType.weChat) {
-      const resp = await ApiService.wechatPay(vipConfigId);
+      const resp = await ApiService.wechatPay(vipConfigId, { userAction: true });
       if (resp) await this.onWeChatPay(resp, onFail, () => paid(true));
       return;
     }
-    const resp = await ApiService.vipAlipayPost(vipConfigId);
+    const resp = await ApiService.vipAlipayPost(vipConfigId, { userAction: true });
     if (resp) await this.onAliPay(resp, onFail, paid);
   }
 
@@ -320,6 +326,8 @@ export class UserUtil {
         return LOGGED_OUT_VALUE[key]();
       }),
     );
+    // Left as it was, the ad SDK would go on treating the logged-out user as a member.
+    void GroMoreUtils.notifyAdIsMember(false);
     eventBus.fire(new EventObj(AppEventName.loginOutAccount));
     return results.every(Boolean);
   }
@@ -340,9 +348,17 @@ export class UserUtil {
   }
 
   static getUserInfoModel(): UserInfo | undefined {
-    const info = AppPrefs.userInfo.get(UserInfo.fromJson);
-    if (typeof info?.token === 'string') Redactor.addSecret(info.token);
-    return info;
+    return AppPrefs.userInfo.get(UserInfo.fromJson);
+  }
+
+  /**
+   * Older versions kept a copy of the token inside "user_info" (in the clear store of the browser
+   * build). At start the record is written again without it; the token itself stays under "token".
+   */
+  static async dropStoredTokenCopy(): Promise<void> {
+    const info = UserUtil.getUserInfoModel();
+    if (!info?.carriedToken) return;
+    if (!(await AppPrefs.userInfo.set(info))) Log.w('the login record still carries a token copy; trying again at the next start');
   }
 
   /** The nickname; a blank one gives the mobile, and no mobile gives "BB". */
@@ -382,15 +398,35 @@ export class UserUtil {
     return storedCenterInfo()?.isTourist === true;
   }
 
-  /** Stores a login: the record, then its token; fires "loginAccount". The record's write flag. */
+  /**
+   * Stores a login: the record (without the token), then the token; fires "loginAccount". The
+   * record's write flag. An answer without a token is no login: nothing is stored, false.
+   */
   static async saveUserIfoModel(resp: RespCommonLogin): Promise<boolean> {
-    const info = UserInfo.fromLogin(resp);
-    const token = typeof info.token === 'string' ? info.token : '';
+    const token = loginToken(resp);
+    if (token === undefined) {
+      Log.w('login answer without a token; nothing stored');
+      return false;
+    }
     Redactor.addSecret(token);
-    const saved = (await AppPrefs.userInfo.set(info)) === true;
+    const saved = (await AppPrefs.userInfo.set(UserInfo.fromLogin(resp))) === true;
     await UserUtil.setToken(token);
     fireLoginAccount();
     return saved;
+  }
+
+  /**
+   * The end of every login road: an answer with a token is stored (`saveUserIfoModel`); one
+   * without is a failed login, told as such, with nothing stored. True when logged in.
+   */
+  static async acceptLogin(resp: RespCommonLogin): Promise<boolean> {
+    if (loginToken(resp) === undefined) {
+      Loading.showError(LOGIN_FAILED_TEXT);
+      Log.w('login answer without a token; nothing stored');
+      return false;
+    }
+    await UserUtil.saveUserIfoModel(resp);
+    return true;
   }
 
   /** Tells the ad SDK the member flag and stores the member record; "loginAccount" unless told not to. */
@@ -403,17 +439,40 @@ export class UserUtil {
 
   /** Fetches the member record; a failed request leaves everything as it was. True once stored. */
   static async onGetUserCenterInfo(): Promise<boolean> {
+    return (await UserUtil.refreshMember(true))?.saved === true;
+  }
+
+  /**
+   * The member record from the backend, stored, for a caller that shows it; undefined when the
+   * request failed or the account changed meanwhile. "loginAccount" unless told not to.
+   */
+  static async refreshCenterInfo({ sendEvent = true }: { sendEvent?: boolean } = {}): Promise<RespCenterInfo | undefined> {
+    return (await UserUtil.refreshMember(sendEvent))?.info;
+  }
+
+  /**
+   * The one road of every member-record refresh, wherever it starts. The record belongs to the
+   * account that asked for it: when the token changed (logout, another login) before the answer
+   * came, or before it was stored, nothing is stored, shown, fired or told to the ad SDK.
+   */
+  private static async refreshMember(sendEvent: boolean): Promise<{ info: RespCenterInfo; saved: boolean } | undefined> {
     const askedFor = UserUtil.getToken();
     const info = await ApiService.getUserCenterInfo();
-    if (!info) return false;
-    // The account changed while the request ran (logout, another login): the answer is someone else's.
-    if (UserUtil.getToken() !== askedFor) {
+    if (!info) return undefined;
+    const stillTheSame = () => UserUtil.getToken() === askedFor;
+    if (!stillTheSame()) {
       Log.i('member record dropped: the account changed during the request');
-      return false;
+      return undefined;
     }
-    const saved = UserUtil.saveCenterInfo(info);
+    const saved = await UserUtil.saveCenterInfo(info, { sendEvent: false });
+    // A logout while the record was written removes it after the write; nothing may announce it.
+    if (!stillTheSame()) {
+      Log.i('member record dropped: the account changed while it was stored');
+      return undefined;
+    }
     void GroMoreUtils.notifyAdIsMember(info.isVip === true);
-    return saved;
+    if (sendEvent) fireLoginAccount();
+    return { info, saved };
   }
 
   /** At start: the ad SDK learns the stored member flag, then a logged-in user's record is refreshed. */

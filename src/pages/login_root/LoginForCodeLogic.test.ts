@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReqEmpty } from '@/generated_code/SwaggerMessages';
-import { captureConsole, watchErrorNotices } from '@/rivet/testing/appHarness';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReqEmpty, RespCenterInfo, RespCommonLogin } from '@/generated_code/SwaggerMessages';
+import { captureConsole, openMemoryPrefs, watchErrorNotices } from '@/rivet/testing/appHarness';
 import { ApiService } from '@/rivet/services/ApiService';
+import { Nav } from '@/toolkit/Navigation';
+import { Loading } from '@/toolkit/overlays/Loading';
+import { AppPrefs } from '@/utils/AppPrefs';
+import { UserUtil } from '@/utils/UserUtil';
 import { digitsOnly, LoginForCodeLogic } from './LoginForCodeLogic';
 
 describe('the SMS login page', () => {
@@ -55,7 +59,7 @@ describe('the SMS login page', () => {
 
     logic.setPhone('13800138000');
     await logic.doClickSendMsgCode();
-    expect(sendCode).toHaveBeenCalledWith('13800138000');
+    expect(sendCode).toHaveBeenCalledWith('13800138000', { userAction: true });
   });
 
   it('counts down from 59 to 1 after a send, ignores taps meanwhile, and is idle again after 60 ticks', async () => {
@@ -92,5 +96,118 @@ describe('the SMS login page', () => {
     logic.onClose();
     await vi.advanceTimersByTimeAsync(5000);
     expect(logic.countDownText).toBe('58S');
+  });
+});
+
+describe('the SMS login page while its requests run', () => {
+  let notices: ReturnType<typeof watchErrorNotices>;
+
+  beforeAll(async () => {
+    await openMemoryPrefs();
+  });
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    captureConsole();
+    notices = watchErrorNotices();
+    await AppPrefs.removeAccount();
+  });
+
+  afterEach(() => {
+    notices.stop();
+    vi.useRealTimers();
+  });
+
+  /** A request that answers when the test says. */
+  function pending<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  function readyPage(): LoginForCodeLogic {
+    const logic = new LoginForCodeLogic();
+    logic.setPhone('13800138000');
+    logic.setCode('1234');
+    logic.doCheckBox();
+    return logic;
+  }
+
+  it.each<[string, ReqEmpty | undefined, string]>([
+    ['accepted', new ReqEmpty(), '59S'],
+    ['refused', undefined, '获取验证码'],
+  ])('"获取验证码" asks once however often it is tapped; the countdown starts only when the code is %s', async (_case, answer, after) => {
+    const request = pending<ReqEmpty | undefined>();
+    const sendCode = vi.spyOn(ApiService, 'sendCode').mockReturnValue(request.promise);
+    const logic = readyPage();
+    const taps = [logic.doClickSendMsgCode(), logic.doClickSendMsgCode(), logic.doClickSendMsgCode()];
+    expect(logic.sending.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(logic.countDownText).toBe('获取验证码');
+    request.resolve(answer);
+    await Promise.all(taps);
+    expect(logic.sending.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(logic.countDownText).toBe(after);
+    expect(sendCode).toHaveBeenCalledTimes(1);
+    logic.onClose();
+  });
+
+  it('"登录" sends one login however often it is tapped, and says "登录成功" once', async () => {
+    const request = pending<RespCommonLogin | undefined>();
+    const smsLogin = vi.spyOn(ApiService, 'smsCodeLogin').mockReturnValue(request.promise);
+    vi.spyOn(ApiService, 'getUserCenterInfo').mockResolvedValue(new RespCenterInfo({ isVip: false }));
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
+    const successes: string[] = [];
+    const stop = Loading.state.subscribe((s) => s?.kind === 'success' && successes.push(s.status ?? ''));
+    const logic = readyPage();
+    const taps = [logic.doClickLogin(), logic.doClickLogin()];
+    expect(logic.loggingIn.value).toBe(true);
+    request.resolve(new RespCommonLogin({ token: 'e'.repeat(64), mobile: '13800138000' }));
+    await Promise.all(taps);
+    await logic.doClickLogin();
+    stop();
+    expect(smsLogin).toHaveBeenCalledTimes(2);
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(successes).toEqual(['登录成功', '登录成功']);
+    expect(logic.loggingIn.value).toBe(false);
+  });
+
+  it.each<[string, 'sendCode' | 'login']>([
+    ['a code accepted', 'sendCode'],
+    ['a login answered', 'login'],
+  ])('%s after the page was left changes no route and leaves no timer running', async (_case, what) => {
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
+    vi.spyOn(Nav, 'until').mockImplementation(() => {});
+    vi.spyOn(ApiService, 'getUserCenterInfo').mockResolvedValue(new RespCenterInfo({ isVip: false }));
+    const code = pending<ReqEmpty | undefined>();
+    const login = pending<RespCommonLogin | undefined>();
+    vi.spyOn(ApiService, 'sendCode').mockReturnValue(code.promise);
+    vi.spyOn(ApiService, 'smsCodeLogin').mockReturnValue(login.promise);
+    const logic = readyPage();
+    const tap = what === 'sendCode' ? logic.doClickSendMsgCode() : logic.doClickLogin();
+    logic.onClose();
+    code.resolve(new ReqEmpty());
+    login.resolve(new RespCommonLogin({ token: 'e'.repeat(64) }));
+    await tap;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(back).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a logout before the second member record arrives leaves the pages above the shell alone', async () => {
+    vi.spyOn(ApiService, 'smsCodeLogin').mockResolvedValue(new RespCommonLogin({ token: 'e'.repeat(64) }));
+    const records = [pending<RespCenterInfo | undefined>(), pending<RespCenterInfo | undefined>()];
+    let asked = 0;
+    vi.spyOn(ApiService, 'getUserCenterInfo').mockImplementation(() => records[asked++].promise);
+    vi.spyOn(Nav, 'back').mockImplementation(() => {});
+    const until = vi.spyOn(Nav, 'until').mockImplementation(() => {});
+    await readyPage().doClickLogin();
+    expect(asked).toBe(2);
+    await UserUtil.clearAccount();
+    for (const r of records) r.resolve(new RespCenterInfo({ isVip: true, nickname: 'old' }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(until).not.toHaveBeenCalled();
+    expect(UserUtil.isVip()).toBe(false);
   });
 });

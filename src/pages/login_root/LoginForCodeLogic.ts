@@ -27,7 +27,12 @@ export class LoginForCodeLogic extends BaseController {
   countdown = COUNTDOWN_IDLE;
   agreed = false;
   isLoginFromVipCenter = false;
+  /** A code request is on its way: further taps on "获取验证码" do nothing. */
+  readonly sending = new Rx(false);
+  /** A login request is on its way: further taps on "登录" do nothing. */
+  readonly loggingIn = new Rx(false);
   private timer: ReturnType<typeof setInterval> | undefined;
+  private closed = false;
 
   constructor(private readonly args: RouteArguments = {}) {
     super();
@@ -39,6 +44,7 @@ export class LoginForCodeLogic extends BaseController {
   }
 
   onClose(): void {
+    this.closed = true;
     this.stopCountdown();
     super.onClose();
   }
@@ -57,20 +63,37 @@ export class LoginForCodeLogic extends BaseController {
   }
 
   async doClickSendMsgCode(): Promise<void> {
-    if (this.countdown !== COUNTDOWN_IDLE) return;
+    if (this.countdown !== COUNTDOWN_IDLE || this.sending.value) return;
     const phone = this.phone.value;
     if (phone.length !== PHONE_LENGTH) {
       Loading.showError('请输入正确的手机号');
       return;
     }
     Redactor.addSecret(phone);
-    const sent = await ApiService.sendCode(phone);
+    this.sending.value = true;
+    let sent: unknown;
+    try {
+      sent = await ApiService.sendCode(phone, { userAction: true });
+    } finally {
+      this.sending.value = false;
+    }
     if (!sent) return;
     Loading.showSuccess('发送成功');
-    this.startCountdown();
+    // A page left meanwhile has no countdown to show; a timer started now would never stop.
+    if (!this.closed) this.startCountdown();
   }
 
   async doClickLogin(): Promise<void> {
+    if (this.loggingIn.value) return;
+    this.loggingIn.value = true;
+    try {
+      await this.login();
+    } finally {
+      this.loggingIn.value = false;
+    }
+  }
+
+  private async login(): Promise<void> {
     const phone = this.phone.value;
     const code = this.code.value;
     if (phone.length !== PHONE_LENGTH) {
@@ -87,18 +110,18 @@ export class LoginForCodeLogic extends BaseController {
     }
     Redactor.addSecret(phone);
     Redactor.addSecret(code);
-    const resp = await ApiService.smsCodeLogin(phone, code);
-    if (!resp) return;
-    await UserUtil.setToken(resp.token ?? '');
-    await UserUtil.saveUserIfoModel(resp);
+    const resp = await ApiService.smsCodeLogin(phone, code, { userAction: true });
+    if (!resp || !(await UserUtil.acceptLogin(resp))) return;
     UserUtil.onGetUserCenterInfo().catch((err: unknown) => Log.e('member record refresh failed', err));
-    // The second record arrives after the page has closed; it also clears what is left above the shell.
-    void ApiService.getUserCenterInfo().then(async (info) => {
-      if (!info) return;
-      await UserUtil.saveCenterInfo(info);
-      Nav.until((name) => name === '/main');
-    });
-    Nav.back(true);
+    // The second record arrives after the page has closed; it also clears what is left above the
+    // shell. It goes the guarded road too: a logout meanwhile leaves the pages as they are.
+    UserUtil.refreshCenterInfo()
+      .then((info) => {
+        if (info) Nav.until((name) => name === '/main');
+      })
+      .catch((err: unknown) => Log.e('member record refresh failed', err));
+    // Left by the back key while the request ran: going back now would close some other page.
+    if (!this.closed) Nav.back(true);
     Loading.showSuccess('登录成功');
   }
 

@@ -20,6 +20,7 @@ export function LoginForCodePage() {
   const route = useRouteInfo();
   const logic = useController(() => new LoginForCodeLogic(route.params));
   const background = AssetImages.get(flavorImageKey('bg_ground_page.png'));
+  const loggingIn = useRx(logic.loggingIn);
   return (
     <ImageBackground source={background} style={styles.page} resizeMode="cover">
       <MyAppBar />
@@ -40,7 +41,8 @@ export function LoginForCodePage() {
           bgImage={<UIImage assetName="bg_btn_style.png" width={Screen.w(322)} height={Screen.w(45)} fit="fill" />}
           onTap={() => void logic.doClickLogin()}
           testID="login-submit"
-          layout={[styles.button, { width: Screen.w(322), marginTop: Screen.h(36) }]}
+          // Dimmed while its request runs: a tap then does nothing.
+          layout={[styles.button, { width: Screen.w(322), marginTop: Screen.h(36), opacity: loggingIn ? 0.6 : 1 }]}
         />
         <Text style={[styles.note, { fontSize: Screen.sp(12) }]}>未注册过的手机将自动创建账户</Text>
         <View style={styles.grow} />
@@ -97,7 +99,8 @@ function PhoneRow({ logic }: { logic: LoginForCodeLogic }) {
 function CodeRow({ logic }: { logic: LoginForCodeLogic }) {
   const code = useRx(logic.code);
   useUpdate(logic, LoginForCodeTag.countDownTime);
-  const idle = logic.countDownText === '获取验证码';
+  const sending = useRx(logic.sending);
+  const idle = logic.countDownText === '获取验证码' && !sending;
   return (
     <View style={{ marginTop: Screen.h(16) }}>
       <InputRow icon="icon_login_code.png">

@@ -84,7 +84,7 @@ export class FeedbackLogic extends AdBaseController {
   private async send(contact: string, content: string): Promise<void> {
     let sent: unknown;
     try {
-      sent = await ApiService.submitFeedback(contact, content);
+      sent = await ApiService.submitFeedback(contact, content, { userAction: true });
     } finally {
       if (sent === undefined) this.submitting.value = false;
     }

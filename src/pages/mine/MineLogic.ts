@@ -3,7 +3,6 @@ import { GlobalConfig } from '@/config/GlobalConfig';
 import { Log } from '@/config/Log';
 import { AppEventName, eventBus, EventObj, type EventSubscription } from '@/eventbus/eventBus';
 import { MainLogic } from '@/pages/main/MainLogic';
-import { ApiService } from '@/rivet/services/ApiService';
 import { Nav } from '@/toolkit/Navigation';
 import { Dialogs } from '@/toolkit/overlays/Dialogs';
 import { Toast } from '@/toolkit/overlays/Toast';
@@ -51,11 +50,11 @@ export class MineLogic extends AdBaseController {
     super.onClose();
   }
 
+  /** The page's own refresh, on the one guarded road: a logout meanwhile shows nothing of the old account. */
   async getCenterInfo(): Promise<void> {
-    const info = await ApiService.getUserCenterInfo();
+    const info = await UserUtil.refreshCenterInfo({ sendEvent: false });
     if (!info) return;
     this.headerUrl.value = info.headImgUrl ?? '';
-    await UserUtil.saveCenterInfo(info, { sendEvent: false });
     this.nickname.value = UserUtil.getNickName();
     this.isLogin.value = UserUtil.hasToken();
     this.isVip.value = UserUtil.isVip();

@@ -1,6 +1,8 @@
 import { BaseController } from '@/common/BaseController';
 import { Log } from '@/config/Log';
+import { SERVICE_ERROR_TEXT } from '@/rivet/ApiFailure';
 import { ApiService } from '@/rivet/services/ApiService';
+import { Loading } from '@/toolkit/overlays/Loading';
 import { Nav } from '@/toolkit/Navigation';
 import { Dialogs } from '@/toolkit/overlays/Dialogs';
 import { Toast } from '@/toolkit/overlays/Toast';
@@ -47,7 +49,10 @@ export class SettingsLogic extends BaseController {
       onConfirm: (close) => {
         close();
         Nav.back();
-        void UserUtil.clearAccount();
+        void UserUtil.clearAccount().then((cleared) => {
+          // The store kept part of the account: it may be back at the next start.
+          if (!cleared) Loading.showError(SERVICE_ERROR_TEXT);
+        });
       },
     });
   }
@@ -62,10 +67,8 @@ export class SettingsLogic extends BaseController {
     if (this.removing) return;
     this.removing = true;
     try {
-      const done = await ApiService.apiUserUnregisterPost((error) => {
-        if (error.msg) Toast.show(error.msg);
-        closeDialog();
-      });
+      // Every failure is told (never with the response body); one the backend answered closes the dialog.
+      const done = await ApiService.apiUserUnregisterPost(() => closeDialog(), { userAction: true });
       if (!done) return;
       Toast.show('注销成功');
       await UserUtil.clearAccount();

@@ -32,10 +32,32 @@ async function orEmpty(what: string, read: () => Promise<string>): Promise<strin
   }
 }
 
+/** How long the fallback's own privacy sheet waits for the SDK's business id and channel. */
+const SDK_QUESTION_MS = 1000;
+
+/** `question`'s answer, or `fallback` once `ms` have passed: the SDK may not answer at all. */
+function within<T>(ms: number, fallback: T, question: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    question().then(
+      (answer) => {
+        clearTimeout(timer);
+        resolve(answer);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
 /**
  * The first page: hands the ad SDK its configuration, shows the privacy sheet when the SDK asks
  * for it, then requests the splash ad, whose end opens "/main". The splash never waits for ever:
- * without "onFinished" for `SplashSettings.fallbackMs` it goes on by itself, once.
+ * without "onFinished" for `SplashSettings.fallbackMs` it goes on by itself, once, and from then
+ * on every later SDK answer is ignored. Nobody passes it without consent: when the fallback fires
+ * for a user who has not agreed, the app's own privacy sheet comes first.
  */
 export class SplashLogic extends AdBaseController {
   readonly appName = new Rx('');
@@ -43,9 +65,15 @@ export class SplashLogic extends AdBaseController {
   private fallback: ReturnType<typeof setTimeout> | undefined;
   private left = false;
   private closed = false;
+  /** The fallback has fired: the SDK's answers no longer lead anywhere. */
+  private fellBack = false;
+  /** The user agreed in this run (the SDK may not have confirmed it yet). */
+  private consented = false;
+  private started = false;
 
   onInit(): void {
     super.onInit();
+    void UserUtil.dropStoredTokenCopy().catch((err: unknown) => Log.w('splash: the login record was not rewritten', err));
     void readPackageInfo().then((info) => {
       this.appName.value = info.appName;
     });
@@ -62,6 +90,15 @@ export class SplashLogic extends AdBaseController {
     super.onClose();
   }
 
+  /** Once the splash has gone on (or is about to, by the fallback), an SDK answer is too late. */
+  private get settled(): boolean {
+    return this.left || this.closed || this.fellBack;
+  }
+
+  private get consentKnown(): boolean {
+    return this.consented || AppPrefs.privacyAccept.get();
+  }
+
   async initAd(): Promise<void> {
     console.log('initAd1==');
     this.armFallback('the ad SDK gave no usable answer');
@@ -71,18 +108,21 @@ export class SplashLogic extends AdBaseController {
     const realChannel = await GroMoreUtils.getRealChannel();
     const version = await orEmpty('version', async () => (await readPackageInfo()).version);
     console.log('initAd2==');
-    await UserUtil.checkUserVip();
+    // The member refresh waits for the consent; without a stored one, `toNextPage` runs it.
+    if (isAgreement) await UserUtil.checkUserVip();
     console.log('initAd3==');
     GroMoreUtils.initAd(
       accessPem,
       channel,
       () => {
+        if (this.ignored('startover')) return;
         LogUtil.d('[AdUtil] initComplete');
         void this.toNextPage();
       },
       isAgreement,
       realChannel,
       () => {
+        if (this.ignored('showYinSi')) return;
         void (async () => {
           await AdUtil.loadUserRole();
           LogUtil.d('[AdUtil] onShowPrivacyDialog');
@@ -93,11 +133,18 @@ export class SplashLogic extends AdBaseController {
     ).catch((err: unknown) => Log.e('splash: initAd failed', err));
   }
 
+  private ignored(answer: string): boolean {
+    if (this.settled) Log.i(`splash: the ad SDK's late answer "${answer}" is ignored`);
+    return this.settled;
+  }
+
   async onShowPrivacyDialog(): Promise<void> {
+    if (this.settled) return;
     // The sheet waits for the user, however long they read.
     this.disarmFallback();
     const businessId = await GroMoreUtils.getBusinessId();
     const variableChannel = await GroMoreUtils.getVariableChannel();
+    if (this.ignored('showYinSi')) return;
     LogUtil.d('[AdUtil] onShowPrivacyDialog----');
     const checkMode = variableChannel === CHECK_MODE_CHANNEL && AdUtil.userRole === UserRole.blacklisted;
     await showAgreementSheet({
@@ -113,6 +160,7 @@ export class SplashLogic extends AdBaseController {
   }
 
   private async onAgreed(): Promise<void> {
+    this.consented = true;
     this.armFallback('the consent was not confirmed by the ad SDK');
     try {
       await GroMoreUtils.acceptedAgreement();
@@ -120,31 +168,81 @@ export class SplashLogic extends AdBaseController {
       Log.e('splash: the ad SDK did not take the consent', err);
     }
     await AppPrefs.privacyAccept.set(true);
+    if (this.settled) return;
     await this.toNextPage();
   }
 
   async toNextPage(): Promise<void> {
-    await UserUtil.checkUserVip();
-    AdUtil.loadUserRole().catch((err: unknown) => Log.e('splash: loading the ad role failed', err));
-    void AliAuthUtils.onInit();
+    if (this.settled) return;
+    await this.startAfterConsent();
+    if (this.settled) return;
     this.armFallback('the splash ad did not finish');
     await this.showSplashAdAction(() => this.goOn(), noop, uuidV4());
   }
 
+  /** The member refresh, the ad role and the one-tap login SDK: once per run, after the consent. */
+  private async startAfterConsent(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    await UserUtil.checkUserVip();
+    AdUtil.loadUserRole().catch((err: unknown) => Log.e('splash: loading the ad role failed', err));
+    void AliAuthUtils.onInit();
+  }
+
   /** Replaces the splash by "/main", once, whoever asks first: the ad's end or the fallback. */
-  private goOn(why?: string): void {
+  private goOn(): void {
     if (this.left || this.closed) return;
     this.left = true;
     this.disarmFallback();
-    if (why !== undefined) Log.w(`splash: going on to ${MAIN_ROUTE} without the splash ad's end: ${why}`);
     void Nav.offNamed(MAIN_ROUTE);
+  }
+
+  /** The SDK has not brought the start to its end in time: the app goes on by itself, with consent. */
+  private async onFallback(why: string): Promise<void> {
+    if (this.settled) return;
+    this.fellBack = true;
+    this.disarmFallback();
+    Log.w(`splash: going on to ${MAIN_ROUTE} without the splash ad's end: ${why}`);
+    if (!this.consentKnown) {
+      await this.askConsent();
+      return;
+    }
+    if (this.consented && !AppPrefs.privacyAccept.get()) await AppPrefs.privacyAccept.set(true);
+    this.startAfterConsent().catch((err: unknown) => Log.e('splash: start after consent failed', err));
+    this.goOn();
+  }
+
+  /** The app's own privacy sheet, when the SDK never asked for it; only "同意" leads on. */
+  private async askConsent(): Promise<void> {
+    const businessId = await within(SDK_QUESTION_MS, '', () => GroMoreUtils.getBusinessId());
+    const variableChannel = await within(SDK_QUESTION_MS, '', () => GroMoreUtils.getVariableChannel());
+    if (this.left || this.closed) return;
+    const checkMode = variableChannel === CHECK_MODE_CHANNEL && AdUtil.userRole === UserRole.blacklisted;
+    await showAgreementSheet({
+      businessId,
+      checkMode,
+      onAgree: (close) => {
+        close();
+        void this.onFallbackAgreed();
+      },
+      onDisagree: () => AppProcess.exit(0),
+    });
+  }
+
+  private async onFallbackAgreed(): Promise<void> {
+    this.consented = true;
+    // The SDK is told, but not waited for: it is what failed to answer in the first place.
+    GroMoreUtils.acceptedAgreement().catch((err: unknown) => Log.e('splash: the ad SDK did not take the consent', err));
+    await AppPrefs.privacyAccept.set(true);
+    this.startAfterConsent().catch((err: unknown) => Log.e('splash: start after consent failed', err));
+    this.goOn();
   }
 
   /** (Re)starts the fallback count. */
   private armFallback(why: string): void {
-    if (this.left || this.closed) return;
+    if (this.settled) return;
     this.disarmFallback();
-    this.fallback = setTimeout(() => this.goOn(`${why} within ${SplashSettings.fallbackMs} ms`), SplashSettings.fallbackMs);
+    this.fallback = setTimeout(() => void this.onFallback(`${why} within ${SplashSettings.fallbackMs} ms`), SplashSettings.fallbackMs);
   }
 
   private disarmFallback(): void {
