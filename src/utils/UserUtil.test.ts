@@ -189,6 +189,24 @@ describe('saving a login', () => {
     expect(loginEvents).toBe(0);
   });
 
+  // The third column: what "user_info" holds afterwards; undefined where it is left as it was.
+  it.each<[string, Record<string, unknown> | undefined, string | undefined]>([
+    ['a record of an older version, with a token copy', { mobile: '13800138000', nickname: '阿飞', token: 'b'.repeat(64), userId: 3 }, '{"mobile":"13800138000","nickname":"阿飞","userId":3}'],
+    ['a record whose copy is null', { mobile: '13800138000', nickname: '阿飞', token: null, userId: 3 }, '{"mobile":"13800138000","nickname":"阿飞","userId":3}'],
+    ['a record without a copy', { mobile: '13800138000', nickname: '阿飞', userId: 3 }, undefined],
+    ['no record', undefined, undefined],
+  ])('at start, %s is read and kept without the copy; the token stays where it was', async (_case, record, rewritten) => {
+    await UserUtil.setToken('c'.repeat(64));
+    if (record) await SpUtil.putString('user_info', JSON.stringify(record));
+    const before = driver.entries.get('user_info');
+    const writes = vi.spyOn(driver, 'write');
+    await UserUtil.dropStoredTokenCopy();
+    expect(driver.entries.get('user_info')).toBe(rewritten ?? before);
+    expect(writes).toHaveBeenCalledTimes(rewritten === undefined ? 0 : 1);
+    expect(UserUtil.getToken()).toBe('c'.repeat(64));
+    expect(UserUtil.getNickName()).toBe(record ? '阿飞' : 'BB');
+  });
+
   it('reports a write the store could not make as false', async () => {
     driver.failWrites = true;
     expect(await UserUtil.saveUserIfoModel(login)).toBe(false);
