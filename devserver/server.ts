@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createApiHandler, type BackendLog } from './backend/api';
 import { createDevHandler } from './backend/devRoutes';
+import { FaultTable } from './backend/faults';
 import { Codes } from './backend/fields';
 import { createH5Handler } from './backend/h5Pages';
 import { checkTarget, requestPath, sendJson, type Handler } from './backend/http';
@@ -59,9 +60,10 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
   // The bundle's compressed copies are made while the server starts listening, not per request.
   precompressed.prepare(distDir).catch((err: unknown) => log(`compressing the bundle failed: ${String(err)}`));
   const store = new BackendStore(opts.dbFile ?? process.env.KIVO_DB_FILE ?? ':memory:', opts.now);
+  const faults = new FaultTable();
   const handlers: Handler[] = [
-    createApiHandler(store, log),
-    createDevHandler(store, log),
+    createApiHandler(store, log, faults),
+    createDevHandler(store, log, faults),
     createH5Handler(),
     ownPrefix('/res', (req, res) => serveStatic(resDir, req, res, { prefix: '/res', spaFallback: false })),
     // The flavor's asset package, which the simulated SDKs load by asset key (the splash ad's background).

@@ -4,6 +4,7 @@ import { BusinessError, Codes, int, mobile, optInt, optText, parseBody, text, ty
 import { bodyErrorMessage, readBody, requestOrigin, requestPath, sendJson, type Handler } from './http';
 import { findPackage, formatDateTime, VIP_PACKAGES } from './packages';
 import type { Account, BackendStore, Order } from './store';
+import { applyFault, FaultTable } from './faults';
 
 export type BackendLog = (line: string) => void;
 
@@ -31,7 +32,7 @@ interface Endpoint {
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 
 /** The ten endpoints of the app's backend under "/api", with its `{code, msg, data}` envelope. */
-export function createApiHandler(store: BackendStore, log: BackendLog): Handler {
+export function createApiHandler(store: BackendStore, log: BackendLog, faults: FaultTable = new FaultTable()): Handler {
   const loginResult = (account: Account) => ({
     mobile: account.mobile,
     nickname: account.nickname,
@@ -212,6 +213,7 @@ export function createApiHandler(store: BackendStore, log: BackendLog): Handler 
       sendJson(res, 405, { code: 405, msg: '请使用 POST 请求', data: null });
       return true;
     }
+    if (await applyFault(faults.take(name), res)) return true;
     try {
       const read = await readBody(req);
       if (!read.ok) throw new BusinessError(Codes.badRequest, bodyErrorMessage(read.reason));

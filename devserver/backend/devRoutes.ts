@@ -4,12 +4,13 @@ import { BusinessError, Codes, parseBody, text } from './fields';
 import { bodyErrorMessage, readBody, requestPath, requestQuery, sendJson, type Handler } from './http';
 import { formatDateTime } from './packages';
 import type { BackendStore } from './store';
+import { readFault, type FaultTable } from './faults';
 
 /**
  * Development-only addresses that no phone build ever calls: the SMS outbox and the feedback
  * received, read by people and tests, and the payment confirmation that the simulated payment SDKs call.
  */
-export function createDevHandler(store: BackendStore, log: BackendLog): Handler {
+export function createDevHandler(store: BackendStore, log: BackendLog, faults?: FaultTable): Handler {
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
     const p = requestPath(req);
     if (p === '/dev/sms-outbox') {
@@ -28,6 +29,31 @@ export function createDevHandler(store: BackendStore, log: BackendLog): Handler 
     if (p === '/dev/feedback') {
       if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, 'GET');
       sendJson(res, 200, { feedback: store.feedback().reverse() });
+      return true;
+    }
+    if (p === '/dev/fault' && faults) {
+      if (req.method === 'DELETE') {
+        faults.clear();
+        log('API faults cleared');
+        sendJson(res, 200, { code: 200, msg: 'success', data: {} });
+        return true;
+      }
+      if (req.method !== 'POST') return methodNotAllowed(res, 'POST, DELETE');
+      const read = await readBody(req);
+      let parsed: unknown;
+      try {
+        parsed = read.ok ? JSON.parse(read.text) : undefined;
+      } catch {
+        parsed = undefined;
+      }
+      const fault = readFault(parsed);
+      if (!fault) {
+        sendJson(res, 200, { code: Codes.badRequest, msg: '请求格式错误：path, delayMs, status, body, contentType, times', data: null });
+        return true;
+      }
+      faults.set(fault.path, fault.fault);
+      log(`API fault on ${fault.path}: ${JSON.stringify(fault.fault)}`);
+      sendJson(res, 200, { code: 200, msg: 'success', data: {} });
       return true;
     }
     if (p === '/dev/pay/confirm') {
