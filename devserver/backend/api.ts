@@ -213,7 +213,7 @@ export function createApiHandler(store: BackendStore, log: BackendLog, faults: F
       sendJson(res, 405, { code: 405, msg: '请使用 POST 请求', data: null });
       return true;
     }
-    if (await applyFault(faults.take(name), res)) return true;
+    if (await applyFault(faults.take(name, req.headers.authorization ?? ''), res)) return true;
     try {
       const read = await readBody(req);
       if (!read.ok) throw new BusinessError(Codes.badRequest, bodyErrorMessage(read.reason));

@@ -31,7 +31,14 @@ describe('API faults set through /dev/fault', () => {
     expect((await vipList()).status).toBe(200);
   });
 
+  it('with a token apply to that token\'s requests only', async () => {
+    await setFault({ path: '/vip/configList', status: 502, body: 'bad gateway', token: 't1' });
+    const asked = (token: string) => fetch(`${backend.url}/api/vip/configList`, { method: 'POST', headers: { Authorization: token } }).then((r) => r.status);
+    expect([await asked('t1'), await asked('t2'), await vipList().then((r) => r.status)]).toEqual([502, 200, 200]);
+  });
+
   it.each([
+    ['a token that is no text', { path: '/vip/configList', token: 7 }],
     ['no path', { status: 500 }],
     ['a path without its slash', { path: 'vip/configList' }],
     ['a status out of range', { path: '/vip/configList', status: 99 }],

@@ -13,6 +13,8 @@ export interface Fault {
   contentType?: string;
   /** How many requests it applies to; absent means every one until cleared. */
   times?: number;
+  /** Only requests whose "Authorization" is this token (tests running side by side keep apart). */
+  token?: string;
 }
 
 const MAX_DELAY_MS = 120_000;
@@ -41,6 +43,10 @@ export function readFault(value: unknown): { path: string; fault: Fault } | unde
     if (typeof v.contentType !== 'string') return undefined;
     fault.contentType = v.contentType;
   }
+  if (v.token !== undefined) {
+    if (typeof v.token !== 'string') return undefined;
+    fault.token = v.token;
+  }
   if (v.times !== undefined) {
     if (!int(v.times, 1, 1000)) return undefined;
     fault.times = v.times as number;
@@ -60,9 +66,9 @@ export class FaultTable {
   }
 
   /** The fault for this request (the path below "/api"), used up by one when it has a count. */
-  take(path: string): Fault | undefined {
+  take(path: string, token: string): Fault | undefined {
     const fault = this.faults.get(path);
-    if (!fault) return undefined;
+    if (!fault || (fault.token !== undefined && fault.token !== token)) return undefined;
     if (fault.times !== undefined) {
       fault.times--;
       if (fault.times <= 0) this.faults.delete(path);
