@@ -12,7 +12,7 @@ export interface AppSession {
 export async function openApp(
   pathAndQuery = '/',
   setUp?: (context: BrowserContext) => Promise<void>,
-  viewport = { width: 375, height: 812 },
+  viewport: { width: number; height: number } = { width: 375, height: 812 },
 ): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
