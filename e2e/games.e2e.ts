@@ -99,7 +99,7 @@ describe('the game library and search', () => {
     await expect.poll(() => hot.getByTestId('game-status-com.miHoYo.Yuanshen').textContent()).toContain('加速');
     expect(await hot.getByTestId('game-status-com.tencent.tmgp.sgame').textContent()).toBe('未安装');
 
-    await page.getByRole('button', { name: '分类', exact: true }).click();
+    await page.getByRole('tab', { name: '分类', exact: true }).click();
     const list = page.getByTestId('category-list');
     await list.getByTestId('category-row').first().waitFor();
     expect(await list.getByTestId('category-ad').count()).toBeGreaterThan(0);
@@ -114,7 +114,7 @@ describe('the game library and search', () => {
     // The page beside the one the pager rests on is not drawn, and comes back when chosen.
     const drawn = (testId: string) => page.getByTestId(testId).evaluate((el) => el.checkVisibility());
     await expect.poll(() => drawn('game-whole-page')).toBe(false);
-    await page.getByRole('button', { name: '精选', exact: true }).click();
+    await page.getByRole('tab', { name: '精选', exact: true }).click();
     await expect.poll(() => drawn('game-whole-page')).toBe(true);
     await expect.poll(() => drawn('category-list')).toBe(false);
     await hot.getByLabel('原神', { exact: true }).waitFor();
@@ -123,7 +123,7 @@ describe('the game library and search', () => {
   it('keeps the ad of a category ad block while far rows and blocks leave the page, without the list shrinking', async () => {
     session = await openMain('sim.installed=');
     const { page } = session;
-    await page.getByRole('button', { name: '分类', exact: true }).click();
+    await page.getByRole('tab', { name: '分类', exact: true }).click();
     const list = page.getByTestId('category-list');
     const firstAd = list.getByTestId('sim-ad-feed').first();
     await firstAd.waitFor();

@@ -114,7 +114,7 @@ async function main(): Promise<void> {
 
     // The library's first category holds the 300 installed games.
     await page.getByTestId('tab-0').tap();
-    await page.getByRole('button', { name: '分类', exact: true }).tap();
+    await page.getByRole('tab', { name: '分类', exact: true }).tap();
     await page.getByTestId('category-row').first().waitFor();
     await page.waitForTimeout(1000);
     let stop = await watchLongTasks(page);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { UIClick } from '@/brick/UIClick';
+import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { UIImage } from '@/brick/UIImage';
 import { GameComingPage } from '@/pages/game/GameComingPage';
 import { GameLogic } from '@/pages/game/GameLogic';
@@ -51,12 +50,19 @@ export function GamePage() {
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
         {logic.tabTitles.map((title, index) => (
-          <UIClick key={title} onTap={() => select(index)} accessibilityLabel={title}>
-            <View style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: index === tab }}>
-              <Text style={index === tab ? styles.tabSelected : styles.tabNormal}>{title}</Text>
-              <View style={styles.indicator}>{index === tab && <UIImage assetName="ic_tab_indetor.png" width={dp(20)} height={dp(3)} />}</View>
-            </View>
-          </UIClick>
+          // The pressable is the tab itself: a tab inside a button is two controls to a screen reader.
+          <Pressable
+            key={title}
+            onPress={() => select(index)}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === tab }}
+            aria-selected={index === tab}
+            accessibilityLabel={title}
+          >
+            <Text style={index === tab ? styles.tabSelected : styles.tabNormal}>{title}</Text>
+            <View style={styles.indicator}>{index === tab && <UIImage assetName="ic_tab_indetor.png" width={dp(20)} height={dp(3)} />}</View>
+          </Pressable>
         ))}
       </View>
       <ScrollView
