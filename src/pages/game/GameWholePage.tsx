@@ -43,7 +43,7 @@ function Section({ title, icon, games }: { title: string; icon: string; games: G
         data={games}
         keyExtractor={(game) => String(game.id)}
         renderItem={({ item: game, index }) => (
-          <View style={styles.card} accessibilityLabel={game.name}>
+          <View style={styles.card} role="listitem" accessibilityLabel={game.name}>
             <UIImage url={game.icon} width={dp(50)} height={dp(50)} radius={dp(12)} />
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
               {StringUtils.omitCharacter(game.name, 12)}
