@@ -16,7 +16,7 @@ export function SlideIn({ from, durationMs, style, testID, children }: SlideInPr
     return () => slide.stop();
   }, [offset, durationMs]);
   return (
-    <Animated.View testID={testID} accessibilityViewIsModal aria-modal style={[style, { transform: [{ translateY: offset }] }]}>
+    <Animated.View testID={testID} role="dialog" accessibilityViewIsModal aria-modal style={[style, { transform: [{ translateY: offset }] }]}>
       {children}
     </Animated.View>
   );

@@ -39,7 +39,7 @@ export function SlideIn({ from, durationMs, style, testID, children }: SlideInPr
     animationFillMode: 'both',
   });
   return (
-    <View testID={testID} accessibilityViewIsModal aria-modal style={[style, motion]}>
+    <View testID={testID} role="dialog" accessibilityViewIsModal aria-modal style={[style, motion]}>
       {children}
     </View>
   );

@@ -96,7 +96,7 @@ function OverlayEntryView({ entry, shown }: { entry: OverlayEntry; shown: boolea
       )}
       {entry.kind === 'dialog' ? (
         <View style={styles.dialogFrame} pointerEvents="box-none">
-          <View testID={`dialog-${entry.name}`} accessibilityViewIsModal aria-modal>
+          <View testID={`dialog-${entry.name}`} role="dialog" accessibilityViewIsModal aria-modal>
             {content}
           </View>
         </View>
