@@ -110,7 +110,7 @@ function Spinner() {
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={[styles.spinnerBox, { width: Screen.w(95), height: Screen.w(34) }]} accessibilityLabel="检测中">
+    <View style={[styles.spinnerBox, { width: Screen.w(95), height: Screen.w(34) }]} accessibilityRole="progressbar" accessibilityLabel="检测中">
       <Animated.View style={{ transform: [{ rotate }] }}>
         <UIImage assetName="icon_check_loading.png" width={Screen.w(16)} height={Screen.w(16)} />
       </Animated.View>
