@@ -59,7 +59,7 @@ export function AgreementSheetView(props: AgreementSheetInput & OverlayCloseProp
         <Text style={[styles.title, { fontSize: Screen.sp(18), marginBottom: s(14) }]} accessibilityRole="header">
           用户协议与隐私保护
         </Text>
-        <ScrollView style={{ maxHeight: Screen.h(135) }} nestedScrollEnabled testID="agreement-terms">
+        <ScrollView style={{ maxHeight: Screen.h(135) }} nestedScrollEnabled focusable testID="agreement-terms">
           <Text style={[styles.body, { fontSize: Screen.sp(13) }]}>{`尊敬的用户（${businessId}）`}</Text>
           <Text style={[styles.body, { fontSize: Screen.sp(13) }]}>
             {`   衷心感谢您选用${appName}!我们非常尊重并保护您的个人信息和隐私，为了更好的保障您的权利，在您使用我们的产品前，请您务必谨慎阅读《用户协议》和《隐私政策》内的所有条款。`}
