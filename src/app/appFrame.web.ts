@@ -28,7 +28,9 @@ export const FRAME_CSS = `
     height: min(${FRAME_HEIGHT}px, calc(100vh - 32px));
     margin: 0;
     position: relative;
-    overflow: hidden;
+    /* Not hidden: a hidden box still scrolls for a focus or a scroll into view, and content taller
+       than the frame would then push the whole app above its top. */
+    overflow: clip;
     background: #10141A;
     transform: translateZ(0);
     border-radius: 28px;
