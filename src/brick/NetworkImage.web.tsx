@@ -1,3 +1,4 @@
+import type { SyntheticEvent } from 'react';
 import { NetworkImageFrame } from './NetworkImageFrame';
 import { CONTENT_FIT, type NetworkImageProps, type NetworkImageViewProps, useNetworkImageState } from './NetworkImageTypes';
 
@@ -13,18 +14,29 @@ export function NetworkImage(props: NetworkImageProps) {
  * measures itself and keeps an animation layer per image, which costs a good part of a list row's
  * render when rows come into view while scrolling.
  */
-export function NetworkImageView({ url, fit, onLoad, onError, ...frame }: NetworkImageViewProps) {
+export function NetworkImageView({ url, fit, state, onLoad, onError, ...frame }: NetworkImageViewProps) {
+  // An image the browser already holds is complete as soon as its address is set: it counts as
+  // loaded at the commit (the ref runs after the address is set), not only once its load event
+  // comes, which may have fired before anyone listened.
+  const seen = (img: HTMLImageElement | null) => {
+    if (state === 'loading' && img?.complete && img.naturalWidth > 0) onLoad();
+  };
+  // An event still on its way for the previous address finds the element busy with the new one.
+  const settled = (then: () => void) => (e: SyntheticEvent<HTMLImageElement>) => {
+    if (e.currentTarget.complete) then();
+  };
   const image = (
     <img
+      ref={seen}
       src={url}
       alt=""
       draggable={false}
       decoding="async"
-      onLoad={onLoad}
-      onError={onError}
+      onLoad={settled(onLoad)}
+      onError={settled(onError)}
       data-testid="kit-network-image"
       style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: fit === undefined ? 'contain' : CONTENT_FIT[fit] }}
     />
   );
-  return <NetworkImageFrame {...frame} image={image} />;
+  return <NetworkImageFrame {...frame} state={state} image={image} />;
 }

@@ -14,7 +14,7 @@ export function NetworkImageFrame({ width, height, corners, state, image }: Pick
     <PlainView style={[{ width, height, overflow: 'hidden' }, cornerStyle(corners)]}>
       {state !== 'error' && image}
       {state !== 'loaded' && (
-        <PlainView style={[StyleSheet.absoluteFill, styles.mark]}>
+        <PlainView style={[StyleSheet.absoluteFill, styles.mark]} testID={state === 'loading' ? 'kit-network-image-loading' : 'kit-network-image-error'}>
           <KitIcon kind={state === 'loading' ? 'loading' : 'error'} size={kitIconSize(width, height)} />
         </PlainView>
       )}
