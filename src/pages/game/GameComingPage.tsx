@@ -82,7 +82,7 @@ export function GameComingPage() {
           ),
         )}
       </ScrollView>
-      <KeepAdsList items={logic.categoryItems} />
+      <KeepAdsList items={logic.categoryItems} category={logic.shownCategoryId} />
     </View>
   );
 }
@@ -95,17 +95,17 @@ export function GameComingPage() {
  * near; its slot keeps the ad (`slotKey`), and on the phone the block stays mounted, since its
  * native ad view would die with it.
  */
-function KeepAdsList({ items }: { items: readonly CategoryItem[] }) {
+function KeepAdsList({ items, category }: { items: readonly CategoryItem[]; category: number | undefined }) {
   const madeAds = useRef(new Set<string>());
   const [adHeights, setAdHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const { win, onScroll, reset } = useScrollWindow(Screen.height, WINDOW_SCREENS);
   const listRef = useRef<ScrollView>(null);
 
-  // A new category starts at the top.
+  // A new category starts at the top; a reload of the one shown (an account event) keeps its place.
   useEffect(() => {
     listRef.current?.scrollTo({ y: 0, animated: false });
     reset();
-  }, [items, reset]);
+  }, [category, reset]);
 
   const onAdHeight = useCallback((key: string, height: number) => {
     setAdHeights((last) => (last.get(key) === height ? last : new Map(last).set(key, height)));

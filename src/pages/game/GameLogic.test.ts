@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DbManger } from '@/db/DbManger';
 import { createTestCatalogue, type FixtureGame, type TestCatalogue } from '@/db/testCatalogue';
 import { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
@@ -152,6 +152,74 @@ describe('the category page against the game database', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(logic.selectedCategory.value).toBe(0);
     expect(logic.categoryGames.map((g) => g.id)).toEqual([1]);
+  });
+
+  it('keeps the shown category through reloads, so that the list keeps its place, and changes it with a chip', async () => {
+    const { logic } = await library(fixture);
+    const redraws = vi.fn();
+    logic.listenUpdate('gameTypeIndexList', redraws);
+    await logic.gameTypeListDate();
+    expect(logic.shownCategoryId).toBe(1);
+
+    logic.selectCategory(1);
+    await vi.waitFor(() => expect(logic.shownCategoryId).toBe(2));
+    const before = redraws.mock.calls.length;
+    // What "loginAccount", "vipSuccess" and the others run.
+    await logic.gameTypeListDate();
+    await logic.gameTypeListDate();
+    expect(logic.shownCategoryId).toBe(2);
+    expect(logic.categoryGames.map((g) => g.id)).toEqual([2, 3]);
+    expect(redraws.mock.calls.length).toBeGreaterThan(before);
+  });
+
+  describe('a category that cannot be read', () => {
+    const broken = () => Promise.reject(new Error('disk I/O error'));
+    const settle = () => new Promise((r) => setTimeout(r, 20));
+    const shown = (logic: GameLogic) => ({
+      category: logic.shownCategoryId,
+      games: logic.categoryGames.map((g) => g.id),
+      rows: logic.categoryItems.filter((item) => item.kind === 'row').length,
+    });
+
+    // Each case starts on the first category (game 1) and makes the next reads fail as it says.
+    it.each<[string, (logic: GameLogic, read: MockInstance<DbManger['getGameTypeData']>) => Promise<void>, ReturnType<typeof shown>]>([
+      [
+        "a chip whose read fails empties the list instead of leaving the last chip's games under it",
+        async (logic, read) => {
+          read.mockImplementationOnce(broken);
+          logic.selectCategory(1);
+          await settle();
+        },
+        { category: 2, games: [], rows: 0 },
+      ],
+      [
+        'a failed reload of the shown category keeps its games',
+        async (logic, read) => {
+          read.mockImplementationOnce(broken);
+          await logic.gameTypeListDate();
+        },
+        { category: 1, games: [1], rows: 1 },
+      ],
+      [
+        'an earlier chip failing after a later one answered changes nothing',
+        async (logic, read) => {
+          let fail!: () => void;
+          read.mockImplementationOnce(() => new Promise((_, reject) => (fail = () => reject(new Error('disk I/O error')))));
+          logic.selectCategory(1);
+          logic.selectCategory(0);
+          await settle();
+          fail();
+          await settle();
+        },
+        { category: 1, games: [1], rows: 1 },
+      ],
+    ])('%s', async (_title, act, expected) => {
+      const { logic, manager } = await library(fixture);
+      await logic.gameTypeListDate();
+      expect(shown(logic).games).toEqual([1]);
+      await act(logic, vi.spyOn(manager, 'getGameTypeData'));
+      expect(shown(logic)).toEqual(expected);
+    });
   });
 
   it('fills the curated rows from the flagged catalogue once it is there', async () => {

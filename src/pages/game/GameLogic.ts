@@ -51,6 +51,12 @@ export class GameLogic extends AdBaseController {
   categories: GameCategoryModel[] = [];
   categoryGames: GameIsInstallModel[] = [];
   categoryItems: CategoryItem[] = [];
+  /**
+   * The category whose games `categoryGames` and `categoryItems` hold, undefined before the
+   * first read. The list keeps its place while this stays the same (a reload on an account
+   * event), and starts at the top when it changes.
+   */
+  shownCategoryId: number | undefined;
   private categoryRequest = 0;
 
   onInit(): void {
@@ -105,7 +111,11 @@ export class GameLogic extends AdBaseController {
     void this.gameTypeIndexListData(category.id);
   }
 
-  /** Loads one category's rows. Only the latest request is shown, however the answers arrive. */
+  /**
+   * Loads one category's rows. Only the latest request is shown, however the answers arrive. A
+   * failed read leaves a reload's games as they were, but never another category's games under
+   * the newly chosen chip: that list is emptied.
+   */
   async gameTypeIndexListData(categoryId: number): Promise<void> {
     const request = ++this.categoryRequest;
     let games: GameIsInstallModel[];
@@ -113,12 +123,11 @@ export class GameLogic extends AdBaseController {
       games = await DbManger.instance.getGameTypeData(categoryId);
     } catch (err) {
       Log.e(`category ${categoryId} could not be read`, err);
+      if (request === this.categoryRequest && this.shownCategoryId !== categoryId) this.showCategory(categoryId, []);
       return;
     }
     if (request !== this.categoryRequest) return;
-    this.categoryGames = games;
-    this.categoryItems = buildCategoryItems(games);
-    this.update(['gameTypeIndexList']);
+    this.showCategory(categoryId, games);
   }
 
   /** The tags a card shows: the first three, and none when there are fewer than three. */
@@ -129,6 +138,13 @@ export class GameLogic extends AdBaseController {
   /** The tags of a game's comma-separated description. */
   static tagsOf(game: GameIsInstallModel): string[] {
     return GameLogic.getStr(game.desc.split(','));
+  }
+
+  private showCategory(categoryId: number, games: GameIsInstallModel[]): void {
+    this.shownCategoryId = categoryId;
+    this.categoryGames = games;
+    this.categoryItems = buildCategoryItems(games);
+    this.update(['gameTypeIndexList']);
   }
 
   private curated(games: readonly GameIsInstallModel[], names: readonly string[]): GameIsInstallModel[] {
