@@ -153,8 +153,9 @@ function useHeightReport(report: (height: number) => void) {
     const node = ref.current as unknown as Element | null;
     if (!web || !node) return;
     const observer = new ResizeObserver((entries) => {
-      // A block just taken off the page reports no size before its observer ends; its ad keeps its height.
-      if (!node.isConnected) return;
+      // A block just taken off the page reports no size before its observer ends, and so does one
+      // under a page pushed over the list (display: none, no boxes); its ad keeps its height.
+      if (!node.isConnected || node.getClientRects().length === 0) return;
       const entry = entries[entries.length - 1];
       report(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
     });

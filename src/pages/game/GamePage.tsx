@@ -5,6 +5,7 @@ import { GameComingPage } from '@/pages/game/GameComingPage';
 import { GameLogic } from '@/pages/game/GameLogic';
 import { GameWholePage } from '@/pages/game/GameWholePage';
 import { SearchEntry } from '@/pages/game/GameParts';
+import { isShownScroll } from '@/pages/game/scrollWindow';
 import { webSkipped } from '@/pages/game/webContain';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { Text } from '@/toolkit/FixedText';
@@ -36,6 +37,7 @@ export function GamePage() {
   }, []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!isShownScroll(e)) return;
     const x = e.nativeEvent.contentOffset.x;
     const page = Math.round(x / pageWidth);
     setResting(Math.abs(x - page * pageWidth) < 1 ? page : null);

@@ -66,6 +66,17 @@ export function uniformRange(count: number, height: number, win: ScrollWindow): 
 }
 
 /**
+ * Whether a scroll event speaks of a list on screen. In the browser the last event of a scroll
+ * comes 100 ms after it stopped and reads the element only then: a page pushed over the list in
+ * that time has hidden it (display: none), so it reads as 0 high and scrolled to the start, while
+ * the browser keeps its real place for when it shows again.
+ */
+export function isShownScroll(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { width, height } = e.nativeEvent.layoutMeasurement;
+  return width > 0 && height > 0;
+}
+
+/**
  * Follows a vertical list's scrolling and keeps the window to draw. A moved window is drawn at
  * once, in small steps (a row or so each), not as a transition: a transition restarts whenever
  * a scroll event comes in before it is done, so on a slow phone a steady scroll would draw nothing
@@ -79,8 +90,9 @@ export function useScrollWindow(initialViewport: number, screens: number) {
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!isShownScroll(e)) return;
       const y = e.nativeEvent.contentOffset.y;
-      const h = e.nativeEvent.layoutMeasurement.height || viewport.current;
+      const h = e.nativeEvent.layoutMeasurement.height;
       viewport.current = h;
       const next = nextWindow(latest.current, y, h, screens);
       if (next === latest.current) return;
