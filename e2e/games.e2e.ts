@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { openAppPastStart, type AppSession } from './app';
+import { registerSecret } from './consoleRecord';
 
 interface GamesWindow {
   kivoNav: { currentRoute: string; back(result?: unknown): void };
@@ -156,6 +157,108 @@ describe('the game library and search', () => {
     await again.waitFor();
     expect(await again.evaluate((el) => (el as unknown as { kept?: boolean }).kept)).toBe(true);
     await expect.poll(() => list.getByLabel(firstGame!, { exact: true }).isVisible()).toBe(true);
+  });
+
+  it('takes the loading mark off every icon that has loaded, while chips are switched and the list scrolled', async () => {
+    session = await openMain('sim.installed=');
+    const { page } = session;
+    // Every image whose load event fired, seen before any listener of the app.
+    await page.evaluate(() => {
+      const loaded = new WeakSet<EventTarget>();
+      (window as unknown as { loadedImages: WeakSet<EventTarget> }).loadedImages = loaded;
+      document.addEventListener('load', (e) => e.target instanceof HTMLImageElement && loaded.add(e.target), true);
+    });
+    await page.getByRole('button', { name: '分类', exact: true }).click();
+    const list = page.getByTestId('category-list');
+    await list.getByTestId('category-row').first().waitFor();
+    // Rows come and go while their icons load, many of them from the cache after the first round.
+    for (const chip of ['射击竞技', '棋牌桌游', '射击竞技', '棋牌桌游', '射击竞技']) {
+      await page.getByRole('button', { name: chip, exact: true }).click();
+      await list.evaluate(async (el) => {
+        for (let i = 0; i < 30; i++) {
+          el.scrollTop += 60;
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+      });
+    }
+    const icons = list.getByTestId('kit-network-image');
+    await expect.poll(() => icons.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete))).toBe(true);
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          const loaded = (window as unknown as { loadedImages: WeakSet<EventTarget> }).loadedImages;
+          return Array.from(el.querySelectorAll<HTMLImageElement>('img[data-testid="kit-network-image"]'))
+            .filter((img) => loaded.has(img) && img.naturalWidth > 0)
+            .filter((img) => {
+              const mark = img.parentElement?.querySelector('[data-testid="kit-network-image-loading"]');
+              if (!mark) return false;
+              const style = getComputedStyle(mark);
+              return style.display !== 'none' && style.visibility !== 'hidden' && Number(style.opacity) > 0;
+            })
+            .map((img) => img.closest('[aria-label]')?.getAttribute('aria-label'));
+        }),
+      )
+      .toEqual([]);
+    expect(await icons.count()).toBeGreaterThan(0);
+  });
+
+  it('keeps the category list where it was when a login reloads it, and starts a new chip at the top', async () => {
+    session = await openMain('sim.installed=&sim.numberAuthAvailable=0');
+    const { page } = session;
+    await page.getByRole('button', { name: '分类', exact: true }).click();
+    await page.getByRole('button', { name: '射击竞技', exact: true }).click();
+    const list = page.getByTestId('category-list');
+    await list.getByLabel('和平精英', { exact: true }).waitFor();
+    const { scrolled, height, pkg } = await list.evaluate(async (el) => {
+      for (let i = 0; i < 12; i++) {
+        el.scrollTop += 100;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      // A game in full view; installing it shows when the reload has run.
+      const box = el.getBoundingClientRect();
+      const inView = Array.from(el.querySelectorAll('[data-testid^="game-status-"]')).find((button) => {
+        const at = button.getBoundingClientRect();
+        return at.top >= box.top && at.bottom <= box.bottom;
+      });
+      const shown = inView?.getAttribute('data-testid')?.replace('game-status-', '');
+      if (shown) window.kivoSim!.setScenario({ installed: [shown] });
+      // The login page comes before the scroll's last event, which the browser build sends 100 ms
+      // after the scroll stopped, when the list is hidden under the new page.
+      void window.kivoNav!.toNamed('/LoginForCodePage');
+      return { scrolled: el.scrollTop, height: el.scrollHeight, pkg: shown };
+    });
+    expect(scrolled).toBeGreaterThan(1000);
+    expect(pkg).toBeTruthy();
+    const status = list.getByTestId(`game-status-${pkg}`);
+    expect(await status.textContent()).toBe('未安装');
+
+    // The login fires "loginAccount", and so does the member refresh that follows it.
+    const mobile = '13900139051';
+    registerSecret('phone number', mobile);
+    await page.getByTestId('login-phone').fill(mobile);
+    await page.getByTestId('login-send-code').click();
+    await page.getByText('59S').waitFor();
+    const res = await fetch(`${inject('baseUrl')}/dev/sms-outbox?mobile=${mobile}`);
+    const code = ((await res.json()) as { messages: { code: string }[] }).messages[0].code;
+    registerSecret('SMS code', code);
+    await page.getByTestId('login-code').fill(code);
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-submit').click();
+    await page.waitForFunction(() => window.kivoNav?.currentRoute === '/main');
+
+    // Drawn (not a blank window at the top) and where it was.
+    const drawnStatus = () => list.evaluate((el, id) => el.querySelector(`[data-testid="${id}"]`)?.textContent ?? 'not drawn', `game-status-${pkg}`);
+    await expect.poll(drawnStatus).toContain('加速');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    // The ad blocks kept their heights while the list was hidden.
+    expect(await list.evaluate((el) => el.scrollHeight)).toBe(height);
+    const [listBox, statusBox] = [await list.boundingBox(), await status.boundingBox()];
+    expect(statusBox!.y).toBeGreaterThanOrEqual(listBox!.y);
+    expect(statusBox!.y + statusBox!.height).toBeLessThanOrEqual(listBox!.y + listBox!.height);
+
+    await page.getByRole('button', { name: '棋牌桌游', exact: true }).click();
+    await list.getByLabel('三国杀（国服）', { exact: true }).waitFor();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
   });
 
   it('finds a game by a fragment, keeps the text once, clears the history, and shows the empty view', async () => {
