@@ -11,22 +11,6 @@ import { openApp, QUICK_START_ADS, seedReturningUser, waitPastStart, type AppSes
 type WindowName = 'phone' | 'desktop';
 type Check = 'open' | 'reach' | 'frame' | 'name' | 'overlay' | 'text' | 'axe' | 'end' | 'tap';
 
-/**
- * Faults being mended elsewhere: each entry lets one check of one screen fail until its fix is
- * in. Empty this list as the fixes land; an entry that no longer matches anything is harmless.
- */
-const KNOWN_FAILURES: readonly { screen: string; window?: WindowName; check: Check; fault: string }[] = [
-  { screen: '加速 到底', check: 'end', fault: 'the accelerate tab never draws its last rows' },
-  { screen: '我的 客服QQ', check: 'reach', fault: "the customer-service dialog's title lies over its ×" },
-  { screen: '加速 选择加速模式', check: 'reach', fault: "the mode sheet's title lies over its × (the same overlap)" },
-  { screen: 'tap close icon', check: 'tap', fault: "the mode sheet's title lies over its × (the same overlap)" },
-  { screen: '开屏 隐私协议', window: 'desktop', check: 'frame', fault: 'the privacy sheet is laid out to the window, not the frame' },
-  { screen: '开屏 隐私协议', window: 'desktop', check: 'overlay', fault: 'the privacy sheet is laid out to the window, not the frame' },
-  { screen: '手机号登录 未勾选协议', check: 'reach', fault: 'a notice takes every tap while it shows' },
-  { screen: '加速 选择加速模式 再次', check: 'open', fault: "the route copy of the accelerate page takes the tab's dialog names along" },
-  { screen: '加速 选择加速模式 再次', check: 'reach', fault: "the mode sheet's title lies over its × (the same overlap)" },
-  { screen: '会员 支付方式 再次', check: 'open', fault: "the route copy of the VIP page takes the tab's payment sheet along" },
-];
 
 interface WindowSize {
   name: WindowName;
@@ -405,13 +389,9 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     .map((v) => ({ check: 'axe', subject: `${v.impact} ${v.id}`, detail: `${v.help}: ${v.nodes.length} × (${v.nodes.slice(0, 3).join(' | ')})` }));
 }
 
-const isKnown = (screen: string, window: WindowName, check: Check) =>
-  KNOWN_FAILURES.some((k) => k.screen === screen && k.check === check && (k.window === undefined || k.window === window));
-
-/** Fails with every finding that is not a known one, each naming the screen, the control and what is wrong. */
+/** Fails with every finding, each naming the screen, the control and what is wrong. */
 function report(screen: string, window: WindowName, findings: readonly Finding[]): void {
-  const open = findings.filter((f) => !isKnown(screen, window, f.check));
-  const lines = open.map((f) => `[${window}] ${screen}: ${f.check}: ${f.subject} ${f.detail}`);
+  const lines = findings.map((f) => `[${window}] ${screen}: ${f.check}: ${f.subject} ${f.detail}`);
   expect(lines, lines.join('\n')).toEqual([]);
 }
 
@@ -457,8 +437,7 @@ describe.each(WINDOWS)('the tap audit in a $width × $height window', (size) => 
     { input: 'pointer', press: (page: Page, x: number, y: number) => page.mouse.click(x, y) },
     { input: 'touch', press: (page: Page, x: number, y: number) => page.touchscreen.tap(x, y) },
   ])('a $input', ({ press }) => {
-    it.for(TAPS)('acts on a $kind', async (tap, ctx) => {
-      if (isKnown(`tap ${tap.kind}`, size.name, 'tap')) ctx.skip();
+    it.for(TAPS)('acts on a $kind', async (tap) => {
       const page = await sessionPage('returning');
       await toMain(page);
       await tap.open(page);

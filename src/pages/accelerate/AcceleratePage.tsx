@@ -11,7 +11,7 @@ import { AccelerateLogic, ACCELERATE_WAY_DIALOG, CHECK_VIP_DIALOG } from '@/page
 import { AccelerateWayDialog } from '@/pages/accelerate/AccelerateWayDialog';
 import { CheckVipDialog } from '@/pages/accelerate/CheckVipDialog';
 import { GradientButton, SearchEntry } from '@/pages/game/GameParts';
-import { nextWindow, type ScrollWindow } from '@/pages/game/scrollWindow';
+import { isShownScroll, nextWindow, type ScrollWindow } from '@/pages/game/scrollWindow';
 import { GameStatusIcons } from '@/pages/main/GameStatusIcon';
 import { useReloadOnAppEvents } from '@/pages/game/useReloadOnAppEvents';
 import { MainLogic } from '@/pages/main/MainLogic';
@@ -53,7 +53,8 @@ export function AcceleratePage() {
   const [window, setWindow] = useState<ScrollWindow>({ top: 0, bottom: Screen.height });
   const latest = useRef(window);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = nextWindow(latest.current, e.nativeEvent.contentOffset.y, e.nativeEvent.layoutMeasurement.height || Screen.height, WINDOW_SCREENS);
+    if (!isShownScroll(e)) return;
+    const next = nextWindow(latest.current, e.nativeEvent.contentOffset.y, e.nativeEvent.layoutMeasurement.height, WINDOW_SCREENS);
     if (next === latest.current) return;
     latest.current = next;
     setWindow(next);

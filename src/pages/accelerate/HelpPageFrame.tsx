@@ -16,7 +16,8 @@ export function HelpPageFrame({ title, lines, testID, footer }: { title: string;
     <View style={styles.page} testID={testID}>
       <UIImage assetName="bg_ground_page.png" width={Screen.width} height={Screen.height} fit="cover" layout={StyleSheet.absoluteFill} />
       <MyAppBar backgroundColor="transparent" darkStatusBar={false} title={title} backIcon="icon_left_white_back.png" />
-      <ScrollView style={styles.grow} contentContainerStyle={[styles.column, { paddingBottom: insets.bottom }]} testID={`${testID}-scroll`}>
+      {/* Focusable: a page of text alone has nothing else a keyboard could scroll it by. */}
+      <ScrollView style={styles.grow} contentContainerStyle={[styles.column, { paddingBottom: insets.bottom }]} focusable testID={`${testID}-scroll`}>
         {lines.map((line, i) => (
           <Text key={i} style={[styles.base, LINE_STYLE[line.kind], { fontSize: Screen.sp(line.kind === 'title' ? 17 : 15) }]}>
             {line.text}
