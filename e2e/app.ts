@@ -38,6 +38,25 @@ export async function openApp(
   };
 }
 
+/**
+ * Twelve installed games: more than the accelerate tab draws at first. With these, nine tiles
+ * once drew and 荒野乱斗（国服）, 阴阳师 and 地铁跑酷 never did.
+ */
+export const TWELVE_INSTALLED: readonly string[] = [
+  'com.tencent.tmgp.pubgmhd',
+  'com.miHoYo.Yuanshen',
+  'com.tencent.lolm',
+  'com.tencent.jkchess',
+  'com.netease.party',
+  'com.netease.sky',
+  'com.netease.dwrg',
+  'com.netease.x19',
+  'com.miHoYo.hkrpg',
+  'com.tencent.tmgp.supercell.brawlstars',
+  'com.netease.onmyoji',
+  'com.kiloo.subwaysurf',
+];
+
 /** Address options under which the start-up ads (splash, interstitials) end at once by themselves. */
 export const QUICK_START_ADS = 'sim.adLoadMs=0&sim.adSplashMs=0&sim.adAutoClose=1&sim.adAutoCloseMs=0';
 

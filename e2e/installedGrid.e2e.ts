@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openAppPastStart, type AppSession } from './app';
+import { openAppPastStart, TWELVE_INSTALLED, type AppSession } from './app';
 
 /** The catalogue's package names in catalogue order, the order the accelerate tab shows installed games in. */
 const CATALOGUE: readonly string[] = (() => {
@@ -13,21 +13,6 @@ const CATALOGUE: readonly string[] = (() => {
 
 const inCatalogueOrder = (packages: readonly string[]) => CATALOGUE.filter((p) => packages.includes(p));
 
-// The twelve games of the report: nine drew, 荒野乱斗（国服）, 阴阳师 and 地铁跑酷 never did.
-const TWELVE = [
-  'com.tencent.tmgp.pubgmhd',
-  'com.miHoYo.Yuanshen',
-  'com.tencent.lolm',
-  'com.tencent.jkchess',
-  'com.netease.party',
-  'com.netease.sky',
-  'com.netease.dwrg',
-  'com.netease.x19',
-  'com.miHoYo.hkrpg',
-  'com.tencent.tmgp.supercell.brawlstars',
-  'com.netease.onmyoji',
-  'com.kiloo.subwaysurf',
-];
 
 const SCROLLER = '[data-testid="tab-page-1"] [data-testid="accelerate-scroll"]';
 
@@ -130,8 +115,8 @@ describe('the accelerate tab draws every installed game', () => {
 
   it.each([
     { games: 'one game', installed: ['com.miHoYo.Yuanshen'], query: '' },
-    { games: 'the twelve of the report, with the feed ad', installed: TWELVE, query: '' },
-    { games: 'the twelve of the report, without ads', installed: TWELVE, query: 'sim.adOnlySplash=1' },
+    { games: 'the twelve of the report, with the feed ad', installed: TWELVE_INSTALLED, query: '' },
+    { games: 'the twelve of the report, without ads', installed: TWELVE_INSTALLED, query: 'sim.adOnlySplash=1' },
     { games: '300 games', installed: CATALOGUE.slice(0, 300), query: '' },
   ])('$games: every tile is reached by wheel, by touch and by a jump to the end', { timeout: 180_000 }, async ({ installed, query }) => {
     // Only splash ads: no start-up interstitial either.

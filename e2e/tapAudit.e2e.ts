@@ -1,7 +1,7 @@
 import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openApp, QUICK_START_ADS, seedReturningUser, waitPastStart, type AppSession } from './app';
+import { openApp, QUICK_START_ADS, seedReturningUser, TWELVE_INSTALLED, waitPastStart, type AppSession } from './app';
 
 // A tap audit of every screen a user can reach, in a phone-sized window and in the phone frame of
 // a desktop window: every control is reached by a press at its centre, lies in the frame, has a
@@ -22,22 +22,7 @@ const WINDOWS: readonly WindowSize[] = [
   { name: 'desktop', width: 1280, height: 800 },
 ];
 
-/** Twelve installed games: more than the accelerate tab shows at once. */
-const INSTALLED = [
-  'com.tencent.tmgp.pubgmhd',
-  'com.miHoYo.Yuanshen',
-  'com.tencent.lolm',
-  'com.tencent.jkchess',
-  'com.netease.party',
-  'com.netease.sky',
-  'com.netease.dwrg',
-  'com.netease.x19',
-  'com.miHoYo.hkrpg',
-  'com.tencent.tmgp.supercell.brawlstars',
-  'com.netease.onmyoji',
-  'com.kiloo.subwaysurf',
-];
-const SCENARIO = `${QUICK_START_ADS}&sim.installed=${INSTALLED.join(',')}&sim.numberAuthResponseMs=0&sim.adRewardMs=500`;
+const SCENARIO = `${QUICK_START_ADS}&sim.installed=${TWELVE_INSTALLED.join(',')}&sim.numberAuthResponseMs=0&sim.adRewardMs=500`;
 
 type SessionKind = 'returning' | 'first';
 

@@ -146,6 +146,11 @@ export class SplashLogic extends AdBaseController {
     const variableChannel = await GroMoreUtils.getVariableChannel();
     if (this.ignored('showYinSi')) return;
     LogUtil.d('[AdUtil] onShowPrivacyDialog----');
+    await this.showConsentSheet(businessId, variableChannel, () => this.onAgreed());
+  }
+
+  /** The privacy sheet: "同意" goes on with `onAgreed`, "不同意" ends the app. */
+  private async showConsentSheet(businessId: string, variableChannel: string, onAgreed: () => Promise<void>): Promise<void> {
     const checkMode = variableChannel === CHECK_MODE_CHANNEL && AdUtil.userRole === UserRole.blacklisted;
     await showAgreementSheet({
       businessId,
@@ -153,7 +158,7 @@ export class SplashLogic extends AdBaseController {
       onAgree: (close) => {
         // The sheet goes away with the consent; left up, it would sit over the main page.
         close();
-        void this.onAgreed();
+        void onAgreed();
       },
       onDisagree: () => AppProcess.exit(0),
     });
@@ -217,16 +222,7 @@ export class SplashLogic extends AdBaseController {
     const businessId = await within(SDK_QUESTION_MS, '', () => GroMoreUtils.getBusinessId());
     const variableChannel = await within(SDK_QUESTION_MS, '', () => GroMoreUtils.getVariableChannel());
     if (this.left || this.closed) return;
-    const checkMode = variableChannel === CHECK_MODE_CHANNEL && AdUtil.userRole === UserRole.blacklisted;
-    await showAgreementSheet({
-      businessId,
-      checkMode,
-      onAgree: (close) => {
-        close();
-        void this.onFallbackAgreed();
-      },
-      onDisagree: () => AppProcess.exit(0),
-    });
+    await this.showConsentSheet(businessId, variableChannel, () => this.onFallbackAgreed());
   }
 
   private async onFallbackAgreed(): Promise<void> {
