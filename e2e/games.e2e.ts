@@ -168,7 +168,7 @@ describe('the game library and search', () => {
       (window as unknown as { loadedImages: WeakSet<EventTarget> }).loadedImages = loaded;
       document.addEventListener('load', (e) => e.target instanceof HTMLImageElement && loaded.add(e.target), true);
     });
-    await page.getByRole('button', { name: '分类', exact: true }).click();
+    await page.getByRole('tab', { name: '分类', exact: true }).click();
     const list = page.getByTestId('category-list');
     await list.getByTestId('category-row').first().waitFor();
     // Rows come and go while their icons load, many of them from the cache after the first round.
@@ -205,7 +205,7 @@ describe('the game library and search', () => {
   it('keeps the category list where it was when a login reloads it, and starts a new chip at the top', async () => {
     session = await openMain('sim.installed=&sim.numberAuthAvailable=0');
     const { page } = session;
-    await page.getByRole('button', { name: '分类', exact: true }).click();
+    await page.getByRole('tab', { name: '分类', exact: true }).click();
     await page.getByRole('button', { name: '射击竞技', exact: true }).click();
     const list = page.getByTestId('category-list');
     await list.getByLabel('和平精英', { exact: true }).waitFor();

@@ -135,7 +135,7 @@ const TIME_LISTS: TimeList[] = [
     list: 'the curated rows',
     show: async (page) => {
       await page.getByTestId('tab-0').click();
-      await page.getByRole('button', { name: '精选', exact: true }).click();
+      await page.getByRole('tab', { name: '精选', exact: true }).click();
       return page.getByRole('list', { name: '热门游戏' }).getByTestId(`game-status-${GAME}`);
     },
   },
@@ -143,7 +143,7 @@ const TIME_LISTS: TimeList[] = [
     list: 'the category list',
     show: async (page) => {
       await page.getByTestId('tab-0').click();
-      await page.getByRole('button', { name: '分类', exact: true }).click();
+      await page.getByRole('tab', { name: '分类', exact: true }).click();
       return page.getByTestId('category-list').getByTestId(`game-status-${GAME}`).first();
     },
   },
