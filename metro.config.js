@@ -5,6 +5,7 @@
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { bundleSettingsHash } = require('./plugins/bundleSettings');
 const { assertReleaseHosts } = require('./plugins/releaseSettings');
 
 // Once per command: the scripts that run Metro themselves have made the inputs already and say so.
@@ -16,6 +17,8 @@ if (process.env.KIVO_PREBUILD_DONE !== '1') {
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('db', 'wasm');
+// Modules inline the build's public settings: cached transforms are only reused under the same ones.
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${bundleSettingsHash(process.env)}`;
 
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {

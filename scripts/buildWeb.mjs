@@ -3,20 +3,21 @@ import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ensureInstalled } from './ensure.mjs';
+import { createRequire } from 'node:module';
 import { hashTree, readStamp, root, run } from './lib.mjs';
 import { runPrebuild } from './prebuild.mjs';
 import { deferSharedChunk, WEB_EXPORT_ENV } from './webExport.mjs';
 
+const { bundleSettings } = createRequire(import.meta.url)('../plugins/bundleSettings.js');
+
 // KIVO_DIST_DIR lets parallel work build into folders of its own.
 const distDir = path.resolve(root, process.env.KIVO_DIST_DIR ?? 'dist');
 const stampFile = path.join(distDir, '.build-stamp');
-const inputs = ['src', 'packages', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/buildWeb.mjs', 'scripts/webExport.mjs'];
+const inputs = ['src', 'packages', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/buildWeb.mjs', 'scripts/webExport.mjs', 'plugins/bundleSettings.js'];
 
 /** The public settings that the bundle inlines; a change of any of them needs a new bundle. */
 function bundleEnv() {
-  const env = { EXPO_PUBLIC_KIVO_BUILD: process.env.EXPO_PUBLIC_KIVO_BUILD ?? 'development' };
-  for (const [k, v] of Object.entries(process.env)) if (k.startsWith('EXPO_PUBLIC_')) env[k] = v;
-  return env;
+  return bundleSettings({ ...process.env, EXPO_PUBLIC_KIVO_BUILD: process.env.EXPO_PUBLIC_KIVO_BUILD ?? 'development' });
 }
 
 export async function buildWeb() {

@@ -4,8 +4,19 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { root, run } from './lib.mjs';
 import { runPrebuild } from './prebuild.mjs';
+import { assertReleaseBundle } from './releaseBundle.mjs';
 import { ensureSystemDeps } from './systemDeps.mjs';
 
+const ANDROID_EXPORT_DIR = 'build/android-export';
+const ANDROID_RELEASE_SETTINGS = {
+  EXPO_PUBLIC_KIVO_BUILD: 'release',
+  EXPO_PUBLIC_KIVO_API_HOST: 'api.example.invalid',
+  EXPO_PUBLIC_KIVO_RESOURCE_HOST: 'https://res.example.invalid',
+  EXPO_PUBLIC_KIVO_H5_HOST: 'h5.example.invalid',
+};
+const RELEASE_HOSTS = ['api.example.invalid', 'res.example.invalid', 'h5.example.invalid'];
+
+// Each step is a command and its arguments, or a function run in this process.
 const steps = [
   ['dependencies match the Expo SDK', 'npx', ['expo', 'install', '--check']],
   ['type check (Android)', 'npx', ['tsc', '-p', 'tsconfig.android.json']],
@@ -13,17 +24,16 @@ const steps = [
   ['type check (tools)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   // The real Android entry as a release bundle (hosts of its own, never used), into a throwaway
-  // folder: an Android-only break fails here rather than on a phone.
+  // folder: an Android-only break fails here rather than on a phone. Then the bundle is read back:
+  // it must hold those hosts and no development code, whatever Metro had cached before.
   ['Android bundle', 'env', [
-    'EXPO_PUBLIC_KIVO_BUILD=release',
-    'EXPO_PUBLIC_KIVO_API_HOST=api.example.invalid',
-    'EXPO_PUBLIC_KIVO_RESOURCE_HOST=https://res.example.invalid',
-    'EXPO_PUBLIC_KIVO_H5_HOST=h5.example.invalid',
+    ...Object.entries(ANDROID_RELEASE_SETTINGS).map(([k, v]) => `${k}=${v}`),
     'EXPO_OFFLINE=1',
     'EXPO_NO_TELEMETRY=1',
     'KIVO_PREBUILD_DONE=1',
-    'npx', 'expo', 'export', '--platform', 'android', '--output-dir', 'build/android-export',
+    'npx', 'expo', 'export', '--platform', 'android', '--output-dir', ANDROID_EXPORT_DIR,
   ]],
+  ['Android bundle is a release bundle', () => assertReleaseBundle(path.join(root, ANDROID_EXPORT_DIR), RELEASE_HOSTS)],
   ['unit and integration tests', 'npx', ['vitest', 'run', ...report('unit')]],
   ['end-to-end tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.mts', ...report('e2e')]],
 ];
@@ -50,7 +60,8 @@ try {
   await runPrebuild();
   for (const [title, cmd, args] of steps) {
     console.log(`\n== ${title}`);
-    await run(cmd, args);
+    if (typeof cmd === 'function') await cmd();
+    else await run(cmd, args);
   }
   console.log(`\nAll checks passed.\n${summary()}`);
 } catch (err) {
