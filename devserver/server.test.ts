@@ -16,9 +16,6 @@ describe('one origin for the app and its backend', () => {
     ['an app route, through the fallback page', '/vip', 200, 'text/html', '<title>app</title>'],
     ['a game icon from the resource host', '/res/icons/game.png', 200, 'image/png', 'PNGDATA'],
     ['the flavor file from the asset package', '/packages/channel_qorm/assets/file/project_config.json', 200, 'application/json', '"channel"'],
-    ['the user agreement', '/h5/service?appId=67&aliasCode=003', 200, 'text/html', '<title>用户协议</title>'],
-    ['the privacy policy', '/h5/policy?appId=67&aliasCode=', 200, 'text/html', '<title>隐私政策</title>'],
-    ['the member agreement', '/h5/member?appId=67&aliasCode=x', 200, 'text/html', '<title>会员服务协议</title>'],
   ])('serves %s', async (_name, p, status, type, text) => {
     const res = await get(p);
     expect(res.status).toBe(status);
@@ -36,16 +33,39 @@ describe('one origin for the app and its backend', () => {
     ['the resource folder itself', '/res/'],
     ['a missing file of the asset package', '/packages/channel_qorm/assets/drawable/none.png'],
     ['an encoded climb out of the asset package', '/packages/%2e%2e/package.json'],
-    ['an unknown agreement page', '/h5/unknown'],
-    ['a name from the object prototype', '/h5/constructor'],
+    ['an agreement page, which only the H5 origin serves', '/h5/policy?appId=67&aliasCode='],
   ])('answers 404 for %s', async (_name, p) => {
     const res = await get(p);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('outside');
   });
 
+});
+
+describe('the agreement pages, on an origin of their own', () => {
+  const h5 = (p: string) => fetch(`${b.h5Url}${p}`);
+
+  it('is the next port of the same host', () => {
+    const [app, pages] = [new URL(b.url), new URL(b.h5Url)];
+    expect([pages.hostname, Number(pages.port)]).toEqual([app.hostname, Number(app.port) + 1]);
+  });
+
+  it.each([
+    ['the user agreement', '/h5/service?appId=67&aliasCode=003', 200, '<title>用户协议</title>'],
+    ['the privacy policy', '/h5/policy?appId=67&aliasCode=', 200, '<title>隐私政策</title>'],
+    ['the member agreement', '/h5/member?appId=67&aliasCode=x', 200, '<title>会员服务协议</title>'],
+    ['an unknown agreement page', '/h5/unknown', 404, ''],
+    ['a name from the object prototype', '/h5/constructor', 404, ''],
+    ['the browser build, which only the app origin serves', '/', 404, ''],
+    ['the backend', '/api/user/info', 404, ''],
+  ])('answers %s', async (_name, p, status, text) => {
+    const res = await h5(p);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain(text);
+  });
+
   it('puts no query text into an agreement page', async () => {
-    const html = await (await get('/h5/policy?aliasCode=%3Cscript%3Ealert(1)%3C/script%3E')).text();
+    const html = await (await h5('/h5/policy?aliasCode=%3Cscript%3Ealert(1)%3C/script%3E')).text();
     expect(html).not.toContain('<script');
   });
 });
@@ -90,8 +110,8 @@ describe('request targets the server cannot read', () => {
   });
 
   it('still answers a readable absolute form', async () => {
-    const res = await rawRequest('GET', 'http://127.0.0.1/h5/policy');
+    const res = await rawRequest('GET', 'http://127.0.0.1/dev/sms-outbox?mobile=13800000000');
     expect(res.status).toBe(200);
-    expect(res.body).toContain('<title>隐私政策</title>');
+    expect(res.type).toContain('application/json');
   });
 });

@@ -5,7 +5,7 @@ import { createApiHandler, type BackendLog } from './backend/api';
 import { createDevHandler } from './backend/devRoutes';
 import { FaultTable } from './backend/faults';
 import { Codes } from './backend/fields';
-import { createH5Handler } from './backend/h5Pages';
+import { listenWithH5Origin } from './backend/h5Pages';
 import { checkTarget, requestPath, sendJson, type Handler } from './backend/http';
 import { BackendStore } from './backend/store';
 import { simDefaultsHandler } from './simDefaults';
@@ -31,6 +31,8 @@ export interface DevServerOptions {
 export interface RunningDevServer {
   server: Server;
   url: string;
+  /** Origin of the agreement pages: the same host, the next port. */
+  h5Url: string;
   store: BackendStore;
   close(): Promise<void>;
 }
@@ -64,7 +66,8 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
   const handlers: Handler[] = [
     createApiHandler(store, log, faults),
     createDevHandler(store, log, faults),
-    createH5Handler(),
+    // The agreement pages are on the H5 origin only (`listenWithH5Origin`).
+    ownPrefix('/h5', async () => false),
     ownPrefix('/res', (req, res) => serveStatic(resDir, req, res, { prefix: '/res', spaFallback: false })),
     // The flavor's asset package, which the simulated SDKs load by asset key (the splash ad's background).
     ownPrefix('/packages', (req, res) => serveStatic(packagesDir, req, res, { prefix: '/packages', spaFallback: false })),
@@ -94,11 +97,9 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
     })();
   });
   const host = opts.host ?? '127.0.0.1';
+  let h5: Server;
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(opts.port ?? 0, host, () => resolve());
-    });
+    h5 = await listenWithH5Origin(server, host, opts.port ?? 0);
   } catch (err) {
     store.close();
     throw err;
@@ -107,9 +108,12 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
   return {
     server,
     url: `http://${host}:${port}`,
+    h5Url: `http://${host}:${port + 1}`,
     store,
     close: () =>
       new Promise<void>((resolve) => {
+        h5.closeAllConnections();
+        h5.close();
         server.closeAllConnections();
         server.close(() => {
           store.close();

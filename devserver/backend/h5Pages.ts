@@ -1,5 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { requestPath, sendHtml, type Handler } from './http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { checkTarget, requestPath, sendHtml, type Handler } from './http';
 
 interface H5Page {
   title: string;
@@ -79,4 +80,49 @@ export function createH5Handler(): Handler {
     sendHtml(res, 200, render(page), req.method === 'HEAD');
     return true;
   };
+}
+
+function listen(server: Server, host: string, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/**
+ * Starts `app` on `port` of `host` and the H5 origin, a server of its own that answers the
+ * agreement pages only, on the next port: the app's browser build finds its pages there, so a page
+ * in its web frame never has the app's origin. With port 0 both take free ports, tried again
+ * while the next port of a free one is taken.
+ */
+export async function listenWithH5Origin(app: Server, host: string, port: number): Promise<Server> {
+  const pages = createH5Handler();
+  const h5 = createServer((req, res) => {
+    if (!checkTarget(req.url).ok) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad request');
+      return;
+    }
+    void pages(req, res).then((served) => {
+      if (served) return;
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+    });
+  });
+  for (let attempt = 0; ; attempt++) {
+    const appPort = await listen(app, host, port);
+    try {
+      await listen(h5, host, appPort + 1);
+      return h5;
+    } catch (err) {
+      await new Promise((resolve) => app.close(resolve));
+      if (port !== 0 || attempt >= 20 || (err as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
+        if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') throw Object.assign(new Error(`the H5 pages' port ${appPort + 1} is in use`), { code: 'EADDRINUSE' });
+        throw err;
+      }
+    }
+  }
 }

@@ -8,6 +8,8 @@ import { startDevServer, type RunningDevServer } from '../server';
 export interface TestBackend {
   running: RunningDevServer;
   url: string;
+  /** Origin of the agreement pages. */
+  h5Url: string;
   log: string[];
   /** Moves the backend's clock on. */
   advance(ms: number): void;
@@ -57,6 +59,7 @@ export async function startTestBackend(): Promise<TestBackend> {
   return {
     running,
     url,
+    h5Url: running.h5Url,
     log,
     advance: (ms) => {
       clock += ms;

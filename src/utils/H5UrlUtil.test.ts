@@ -36,10 +36,14 @@ describe('H5 page addresses', () => {
     expect(H5UrlUtil.buildH5Url(H5Type.policy, '7')).toBe(url);
   });
 
-  it('points a development browser build at the development backend that served it', () => {
-    vi.stubGlobal('location', { origin: 'http://127.0.0.1:8080' });
+  it.each([
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8081/h5/policy?appId=67&aliasCode=003'],
+    ['http://localhost', 'http://localhost:81/h5/policy?appId=67&aliasCode=003'],
+    ['http://[::1]:9000', 'http://[::1]:9001/h5/policy?appId=67&aliasCode=003'],
+  ])('points a development browser build served from %s at the next port, never its own origin', (origin, url) => {
+    vi.stubGlobal('location', { origin });
     vi.stubEnv('EXPO_PUBLIC_KIVO_BUILD', 'development');
-    expect(H5UrlUtil.buildH5Url(H5Type.policy, '003')).toBe('http://127.0.0.1:8080/h5/policy?appId=67&aliasCode=003');
+    expect(H5UrlUtil.buildH5Url(H5Type.policy, '003')).toBe(url);
     vi.stubEnv('EXPO_PUBLIC_KIVO_BUILD', 'release');
     expect(H5UrlUtil.buildH5Url(H5Type.policy, '003')).toBe('https://h5.kivo.test/policy?appId=67&aliasCode=003');
   });

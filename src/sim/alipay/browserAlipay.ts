@@ -1,3 +1,4 @@
+import { isReleaseBuild } from '@/platform/buildKind';
 import { latestSimAlipay, setSimAlipayConfirm, type SimAlipayPayment } from '@/sim/alipay/SimAlipay';
 import { joinKivoSim } from '@/sim/joinKivoSim';
 import { confirmWithDevBackend } from '@/sim/wechat/browserWeChat';
@@ -21,5 +22,5 @@ const kivoAlipaySim: KivoAlipaySimApi = {
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   joinKivoSim(window, 'alipay', kivoAlipaySim);
-  setSimAlipayConfirm(confirmWithDevBackend);
+  if (process.env.EXPO_PUBLIC_KIVO_BUILD !== 'release' && !isReleaseBuild()) setSimAlipayConfirm(confirmWithDevBackend);
 }

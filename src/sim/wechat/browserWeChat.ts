@@ -1,3 +1,4 @@
+import { isReleaseBuild } from '@/platform/buildKind';
 import { latestSimWeChat, setSimWeChatPayConfirm, type SimWeChat } from '@/sim/wechat/SimWeChat';
 import { joinKivoSim } from '@/sim/joinKivoSim';
 
@@ -45,5 +46,7 @@ export async function confirmWithDevBackend(orderNo: string): Promise<boolean> {
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   joinKivoSim(window, 'wechat', kivoWeChatSim);
-  setSimWeChatPayConfirm(confirmWithDevBackend);
+  // A release build has no development backend to confirm with (the real one learns of payments
+  // itself); the setting read as written lets the bundler drop the call from a release bundle.
+  if (process.env.EXPO_PUBLIC_KIVO_BUILD !== 'release' && !isReleaseBuild()) setSimWeChatPayConfirm(confirmWithDevBackend);
 }

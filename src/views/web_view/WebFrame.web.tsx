@@ -3,15 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import type { WebFrameProps } from './WebFrameProps';
 import { linkAction } from './WebViewLogic';
 
-// Scripts and forms run in the frame; it may neither navigate the app, open windows, nor
-// start other programs through custom schemes.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+// Scripts and forms run in the frame; it may neither navigate the app, open windows, nor start
+// other programs through custom schemes. Without "allow-same-origin" the page's origin is opaque:
+// wherever it goes (the app's own address included) it never shares the app's origin, storage or
+// window. The app's page allows frames of http and https only (public/index.html), so the frame
+// cannot be sent to a data: or blob: document either.
+export const SANDBOX = 'allow-scripts allow-forms';
 
 /**
- * The page's web content in the browser: an <iframe>. A page of the app's own origin is also
- * watched from inside: links go through `shouldStartLoad`, and links or `window.open` calls aimed
- * at a new window open in the same frame. A page of another origin is out of reach of the app,
- * and the sandbox is what holds it.
+ * The page's web content in the browser: an <iframe>. Its first address goes through
+ * `shouldStartLoad`; after that the sandbox is what holds the page, which is foreign to the app.
  */
 export function WebFrame({ url, title, shouldStartLoad }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -40,6 +41,7 @@ interface FrameWindow {
   open: (url?: string | URL) => unknown;
 }
 
+/** Watches a page the app can reach from outside (none under the sandbox): links and `window.open` go through `shouldStartLoad`. */
 export function guardFrame(frame: HTMLIFrameElement, shouldStartLoad: (url: string) => boolean): void {
   let doc: Document | null = null;
   try {

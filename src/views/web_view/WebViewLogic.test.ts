@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { linkAction, releaseWebViewTag, takeWebViewTag, WebViewLogic } from '@/views/web_view/WebViewLogic';
+import { isAllowedNavigation, linkAction, releaseWebViewTag, takeWebViewTag, WebViewLogic } from '@/views/web_view/WebViewLogic';
 
 describe('web page tags', () => {
   const taken: string[] = [];
@@ -43,6 +43,34 @@ describe('navigation of the web page', () => {
     ['', false],
   ])('%s → allowed: %s', (url, allowed) => {
     expect(new WebViewLogic('1').shouldStartLoad(url)).toBe(allowed);
+  });
+
+  describe('in the browser build, served from http://127.0.0.1:8080', () => {
+    const APP = 'http://127.0.0.1:8080';
+    it.each<[string, boolean]>([
+      ['http://127.0.0.1:8081/h5/policy?appId=67&aliasCode=003', true],
+      ['https://h5.kivo.test/policy', true],
+      ['http://localhost:8080/', true],
+      ['http://127.0.0.1:8080/', false],
+      ['http://127.0.0.1:8080/h5-test/start.html', false],
+      ['HTTP://127.0.0.1:8080/settings', false],
+      ['http://0x7f000001:8080/', false],
+      ['http://2130706433:8080/', false],
+      ['http://127.1:8080/', false],
+      ['http://0177.0.0.1:8080/', false],
+      ['http://0x7f000001/', false],
+      ['http://127.0.0.1.:8080/', false],
+      ['http://evil.example\\@127.0.0.1:8080/', false],
+      ['http://evil.example\\@127.0.0.1/', false],
+      ['http://evil.example@127.0.0.1:8080/', false],
+      ['https://user:pw@h5.kivo.test/policy', false],
+      ['http:\\\\127.0.0.1:8080/', false],
+      ['http:127.0.0.1:8080/', false],
+      ['https://h5.kivo.test:99999/', false],
+      ['https://h5.kivo.test/a\\b', true],
+    ])('%s → allowed: %s', (url, allowed) => {
+      expect(isAllowedNavigation(url, APP)).toBe(allowed);
+    });
   });
 
   it.each<[string, string, string]>([

@@ -1,4 +1,5 @@
 import { Log } from '@/config/Log';
+import { pageOrigin } from '@/rivet/core/pageOrigin';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArguments } from '@/toolkit/navParams';
 
@@ -29,14 +30,44 @@ export const WEB_VIEW_SETTINGS: WebViewSettings = {
   geolocationEnabled: false,
 };
 
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
 /**
- * Whether the web view may go to `url`: only http and https addresses with a host. Any other
- * scheme ("intent:", "file:", "javascript:", "data:" …) is refused, and so is an address with
- * control characters, which browsers would silently drop to make another scheme out of it.
+ * Whether the web view may go to `url`, judged on the address as the browser reads it (WHATWG
+ * URL): only http and https addresses with a host. Any other scheme ("intent:", "file:",
+ * "javascript:", "data:" …) is refused, and so are the app's own origin (`appOrigin`, the browser
+ * build's page) and the forms that hide where an address goes: control characters or a leading
+ * blank (which browsers drop to make another scheme), a backslash (which parsers read apart),
+ * user info ("evil.example@host"), and a numeric host not written as its four numbers
+ * ("0x7f000001", "2130706433", "127.1").
  */
-export function isAllowedNavigation(url: string): boolean {
-  if (/[\u0000-\u001F\u007F]/.test(url)) return false;
-  return /^https?:\/\/[^\s/?#\\]+/i.test(url);
+export function isAllowedNavigation(url: string, appOrigin: string | undefined = pageOrigin()): boolean {
+  if (/[\u0000-\u0020\u007F\\]/.test(url.slice(0, authorityEnd(url))) || /[\u0000-\u001F\u007F]/.test(url)) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+  if (!/^https?:\/\/[^/?#]/i.test(url) || parsed.hostname === '') return false;
+  if (parsed.username !== '' || parsed.password !== '') return false;
+  if (IPV4.test(parsed.hostname) && rawHost(url) !== parsed.hostname) return false;
+  return appOrigin === undefined || parsed.origin !== appOrigin;
+}
+
+/** Where the authority of `url` ends: its first "/", "?" or "#" after the scheme's "//". */
+function authorityEnd(url: string): number {
+  const start = url.indexOf('//');
+  if (start < 0) return url.length;
+  const rest = url.slice(start + 2).search(/[/?#]/);
+  return rest < 0 ? url.length : start + 2 + rest;
+}
+
+/** The host of `url` as written, lower case, without user info and port. */
+function rawHost(url: string): string {
+  const authority = url.slice(url.indexOf('//') + 2, authorityEnd(url));
+  return authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '').toLowerCase();
 }
 
 /** What the browser's frame does with a tapped link: follow it, follow it in the same view, or refuse it. */
