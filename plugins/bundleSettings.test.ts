@@ -6,10 +6,10 @@ const root = path.resolve(__dirname, '..');
 
 /** Metro's cache version as `metro.config.js` computes it under `settings` (and nothing else public). */
 function cacheVersion(settings: Record<string, string>): string {
-  const env: NodeJS.ProcessEnv = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', KIVO_PREBUILD_DONE: '1', ...settings };
+  const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', KIVO_PREBUILD_DONE: '1', ...settings };
   return execFileSync(process.execPath, ['-e', "process.stdout.write(String(require('./metro.config.js').cacheVersion))"], {
     cwd: root,
-    env,
+    env: env as unknown as NodeJS.ProcessEnv,
     encoding: 'utf8',
   });
 }
