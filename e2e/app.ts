@@ -68,6 +68,8 @@ export const QUICK_START_ADS = 'sim.adLoadMs=0&sim.adSplashMs=0&sim.adAutoClose=
 export async function seedReturningUser(context: BrowserContext, prefs: Record<string, string> = {}): Promise<void> {
   const seeded = { privacy_accept: 'true', gametips: String(Date.now()), ...prefs };
   await context.addInitScript((entries: [string, string][]) => {
+    // The app's own window only: a page in the web view's frame has no storage of the app's.
+    if (window !== window.top) return;
     for (const [key, value] of entries) {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
     }

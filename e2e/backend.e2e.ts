@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { openApp, type AppSession } from './app';
 
 describe('the development backend beside the browser build', () => {
@@ -29,7 +29,7 @@ describe('the development backend beside the browser build', () => {
     });
     expect(flow).toMatchObject({ sent: 200, login: 200, center: { isVip: false, mobile: '13500135000' } });
 
-    await page.goto(new URL('/h5/member?appId=67&aliasCode=', page.url()).href);
+    await page.goto(`${inject('h5Url')}/h5/member?appId=67&aliasCode=`);
     expect(await page.title()).toBe('会员服务协议');
   });
 });

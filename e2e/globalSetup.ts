@@ -9,6 +9,8 @@ let running: RunningDevServer | undefined;
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The origin of the agreement pages ("/h5/…"), apart from the app's. */
+    h5Url: string;
     chromiumPath: string;
   }
 }
@@ -20,6 +22,7 @@ export async function setup(project: TestProject): Promise<void> {
   const distDir = await buildWeb();
   running = await startDevServer({ distDir: path.resolve(distDir) });
   project.provide('baseUrl', running.url);
+  project.provide('h5Url', running.h5Url);
   project.provide('chromiumPath', chromiumPath);
 }
 
