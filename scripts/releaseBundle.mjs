@@ -4,8 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** Texts that only development code holds: the development backend's own routes. */
-export const DEVELOPMENT_TRACES = ['/dev/pay/confirm', '/dev/sms-outbox'];
+/** Texts that only development code holds: the development backend's own routes, the console's hooks. */
+export const DEVELOPMENT_TRACES = ['/dev/pay/confirm', '/dev/sms-outbox', 'kivoNav'];
 
 /**
  * What is wrong with a release bundle whose code files are `texts`: each release host it lacks and

@@ -15,6 +15,8 @@ declare global {
 
 /** Development browser builds let a person or a test drive navigation from the console. */
 export function installDevHooks(): void {
+  // The setting as written, so that a release bundle leaves the hooks out altogether.
+  if (process.env.EXPO_PUBLIC_KIVO_BUILD === 'release') return;
   if (GlobalConfig.isProduct || typeof window === 'undefined') return;
   window.kivoNav = Nav;
   window.kivoApp = {
