@@ -5,6 +5,7 @@ import { createApiHandler, type BackendLog } from './backend/api';
 import { createDevHandler } from './backend/devRoutes';
 import { FaultTable } from './backend/faults';
 import { Codes } from './backend/fields';
+import { devSecret } from './backend/devSecret';
 import { listenWithH5Origin } from './backend/h5Pages';
 import { checkTarget, requestPath, sendJson, type Handler } from './backend/http';
 import { BackendStore } from './backend/store';
@@ -24,6 +25,8 @@ export interface DevServerOptions {
   now?: () => number;
   /** Where the backend's log lines go. */
   log?: BackendLog;
+  /** The development key that signs payment orders and names outboxes. Default: KIVO_DEV_SECRET, else the development default. */
+  secret?: string;
   /** `sim.` options that an app page address without any of its own is redirected to (`npm start`). */
   simDefaults?: string;
 }
@@ -63,9 +66,10 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
   precompressed.prepare(distDir).catch((err: unknown) => log(`compressing the bundle failed: ${String(err)}`));
   const store = new BackendStore(opts.dbFile ?? process.env.KIVO_DB_FILE ?? ':memory:', opts.now);
   const faults = new FaultTable();
+  const secret = opts.secret ?? devSecret();
   const handlers: Handler[] = [
-    createApiHandler(store, log, faults),
-    createDevHandler(store, log, faults),
+    createApiHandler(store, log, faults, { secret }),
+    createDevHandler(store, log, faults, secret),
     // The agreement pages are on the H5 origin only (`listenWithH5Origin`).
     ownPrefix('/h5', async () => false),
     ownPrefix('/res', (req, res) => serveStatic(resDir, req, res, { prefix: '/res', spaFallback: false })),

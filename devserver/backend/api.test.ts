@@ -1,4 +1,6 @@
+import { createHash, createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_DEV_SECRET } from './devSecret';
 import { startTestBackend, type TestBackend } from './testBackend';
 
 let b: TestBackend;
@@ -205,21 +207,22 @@ describe('member packages and payment', () => {
     }
   });
 
+  const alipayOrder = async (token: string) =>
+    ((await b.api('/vip/alipay', { isLimitTimePrice: null, isOriginPrice: null, oaid: '', vipConfigId: 1 }, token)).json.data as { orderString: string }).orderString;
+
   it('makes the account a member when an Alipay order is confirmed, once', async () => {
     const { token } = await b.smsLogin(MOBILE);
-    const res = await b.api('/vip/alipay', { isLimitTimePrice: null, isOriginPrice: null, oaid: '', vipConfigId: 1 }, token);
-    const orderString = (res.json.data as { orderString: string }).orderString;
+    const orderString = await alipayOrder(token);
     const orderNo = new URLSearchParams(orderString).get('out_trade_no')!;
     expect(orderNo).toMatch(/^KV/);
     expect((await b.api('/user/centerInfo', undefined, token)).json.data).toMatchObject({ isVip: false });
 
-    const confirm = () => fetch(`${b.url}/dev/pay/confirm`, { method: 'POST', body: JSON.stringify({ orderNo }) }).then((r) => r.json());
-    const confirmed = (await confirm()) as { code: number; data: Record<string, string> };
+    const confirmed = (await b.confirmPayment({ orderString }, token)) as { code: number; data: Record<string, string> };
     expect(confirmed).toMatchObject({ code: 200, data: { orderNo, status: 'paid' } });
     const center = (await b.api('/user/centerInfo', undefined, token)).json.data!;
     expect(center).toMatchObject({ isVip: true, vipType: 1, vipExpireTime: confirmed.data.vipExpireTime });
     expect(center.vipExpireTime).toMatch(/^2025-02-15 \d{2}:\d{2}:\d{2}$/);
-    await confirm();
+    await b.confirmPayment({ orderString }, token);
     expect((await b.api('/user/centerInfo', undefined, token)).json.data!.vipExpireTime).toBe(center.vipExpireTime);
   });
 
@@ -229,7 +232,7 @@ describe('member packages and payment', () => {
       const data = (await b.api('/vip/wechatPay', { isLimitTimePrice: null, isOriginPrice: null, oaid: 'o', vipConfigId }, token)).json.data!;
       expect(Object.keys(data).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
       expect(data.timestamp).toMatch(/^\d+$/);
-      await fetch(`${b.url}/dev/pay/confirm?orderNo=${data.prepayid as string}`, { method: 'POST' });
+      await fetch(`${b.url}/dev/pay/confirm?orderNo=${data.prepayid as string}`, { method: 'POST', headers: { Authorization: token } });
       return (await b.api('/user/centerInfo', undefined, token)).json.data!.vipExpireTime as string;
     };
     expect(await pay(5)).toMatch(/^2025-01-22 /);
@@ -244,9 +247,81 @@ describe('member packages and payment', () => {
     expect((await b.api('/vip/alipay', { oaid: '', vipConfigId }, token)).json).toEqual({ code, msg, data: null });
   });
 
-  it('refuses to confirm an unknown order', async () => {
-    const res = await fetch(`${b.url}/dev/pay/confirm`, { method: 'POST', body: '{"orderNo":"KV0"}' });
-    expect(await res.json()).toEqual({ code: 404, msg: '订单不存在', data: null });
+  it('signs the order string under the development key, not with a digest anyone can recompute', async () => {
+    const { token } = await b.smsLogin(MOBILE);
+    const fields = new URLSearchParams(await alipayOrder(token));
+    const sign = fields.get('sign')!;
+    fields.delete('sign');
+    expect(sign).toBe(createHmac('sha256', DEFAULT_DEV_SECRET).update(fields.toString()).digest('hex'));
+    expect(sign).not.toBe(createHash('sha256').update(fields.toString()).digest('hex'));
+  });
+
+  describe('confirmation', () => {
+    // Each case changes what the confirmation is handed; only the owner with the signed order string pays.
+    it.each<[string, (o: { orderString: string; orderNo: string; owner: string; other: string }) => [object, string | undefined], number, string]>([
+      ['no token', (o) => [{ orderString: o.orderString }, undefined], 401, '请先登录'],
+      ['a token the server does not know', (o) => [{ orderString: o.orderString }, 'f'.repeat(64)], 401, '登录已失效，请重新登录'],
+      ["another account's token", (o) => [{ orderString: o.orderString }, o.other], 404, '订单不存在'],
+      ['the order number alone', (o) => [{ orderNo: o.orderNo }, o.owner], 400, '订单签名无效'],
+      ['an order string whose price was changed', (o) => [{ orderString: o.orderString.replace('total_amount=18.00', 'total_amount=0.01') }, o.owner], 400, '订单签名无效'],
+      ['an order string signed with a plain digest', (o) => {
+        const fields = new URLSearchParams(o.orderString);
+        fields.delete('sign');
+        fields.set('sign', createHash('sha256').update(fields.toString()).digest('hex'));
+        return [{ orderString: fields.toString() }, o.owner];
+      }, 400, '订单签名无效'],
+      ['an order string signed under another key', (o) => {
+        const fields = new URLSearchParams(o.orderString);
+        fields.delete('sign');
+        fields.set('sign', createHmac('sha256', 'guessed').update(fields.toString()).digest('hex'));
+        return [{ orderString: fields.toString() }, o.owner];
+      }, 400, '订单签名无效'],
+      ['an order string with two signatures', (o) => [{ orderString: `${o.orderString}&sign=x` }, o.owner], 400, '订单签名无效'],
+    ])('refuses %s and leaves the account as it was', async (_name, tamper, code, msg) => {
+      const owner = (await b.smsLogin(MOBILE)).token;
+      const other = (await b.smsLogin('13900139000')).token;
+      const orderString = await alipayOrder(owner);
+      const orderNo = new URLSearchParams(orderString).get('out_trade_no')!;
+      const [body, token] = tamper({ orderString, orderNo, owner, other });
+      expect(await b.confirmPayment(body as { orderNo: string }, token)).toEqual({ code, msg, data: null });
+      expect((await b.api('/user/centerInfo', undefined, owner)).json.data).toMatchObject({ isVip: false });
+      expect((await b.api('/user/centerInfo', undefined, other)).json.data).toMatchObject({ isVip: false });
+    });
+
+    it("refuses a WeChat order with another account's token", async () => {
+      const owner = (await b.smsLogin(MOBILE)).token;
+      const other = (await b.smsLogin('13900139000')).token;
+      const { prepayid } = (await b.api('/vip/wechatPay', { oaid: '', vipConfigId: 1 }, owner)).json.data as { prepayid: string };
+      expect(await b.confirmPayment({ orderNo: prepayid }, other)).toEqual({ code: 404, msg: '订单不存在', data: null });
+      expect((await b.confirmPayment({ orderNo: prepayid }, owner)).code).toBe(200);
+    });
+
+    it.each<[string, number, number]>([
+      ['a minute before its 30 minutes are up', 29 * 60_000, 200],
+      ['at 30 minutes', 30 * 60_000, 1006],
+      ['a year on', 365 * 24 * 60 * 60_000, 1006],
+    ])('takes a pending order %s: code %i', async (_name, after, code) => {
+      const { token } = await b.smsLogin(MOBILE);
+      const orderString = await alipayOrder(token);
+      b.advance(after);
+      const answer = await b.confirmPayment({ orderString }, token);
+      expect(answer.code).toBe(code);
+      if (code !== 200) expect(answer).toEqual({ code, msg: '订单已过期', data: null });
+      expect((await b.api('/user/centerInfo', undefined, token)).json.data!.isVip).toBe(code === 200);
+    });
+
+    it('answers a paid order again after its 30 minutes, changing nothing', async () => {
+      const { token } = await b.smsLogin(MOBILE);
+      const orderString = await alipayOrder(token);
+      const first = await b.confirmPayment({ orderString }, token);
+      b.advance(31 * 60_000);
+      expect(await b.confirmPayment({ orderString }, token)).toEqual(first);
+    });
+
+    it('refuses to confirm an unknown order', async () => {
+      const { token } = await b.smsLogin(MOBILE);
+      expect(await b.confirmPayment({ orderNo: 'KV0' }, token)).toEqual({ code: 404, msg: '订单不存在', data: null });
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { signOrderString } from './devSecret';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BusinessError, Codes, int, mobile, optInt, optText, parseBody, text, type Body } from './fields';
 import { bodyErrorMessage, readBody, requestOrigin, requestPath, sendJson, type Handler } from './http';
@@ -15,7 +16,6 @@ export const SIM_WX_CODE = /^sim-wx-([A-Za-z0-9_-]{1,64})$/;
 
 export const SIM_WECHAT_APP_ID = 'wxd0a1b2c3d4e5f6a7';
 export const SIM_WECHAT_PARTNER_ID = '1900000109';
-const SIM_WECHAT_KEY = 'kivo-development-wechat-pay-key';
 
 interface Context {
   req: IncomingMessage;
@@ -32,7 +32,12 @@ interface Endpoint {
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 
 /** The ten endpoints of the app's backend under "/api", with its `{code, msg, data}` envelope. */
-export function createApiHandler(store: BackendStore, log: BackendLog, faults: FaultTable = new FaultTable()): Handler {
+export interface ApiOptions {
+  /** The development key that signs payment orders (`KIVO_DEV_SECRET`). */
+  secret: string;
+}
+
+export function createApiHandler(store: BackendStore, log: BackendLog, faults: FaultTable, { secret }: ApiOptions): Handler {
   const loginResult = (account: Account) => ({
     mobile: account.mobile,
     nickname: account.nickname,
@@ -151,8 +156,7 @@ export function createApiHandler(store: BackendStore, log: BackendLog, faults: F
           total_amount: `${pkg.price}.00`,
           subject: `Kivo手游加速器会员-${pkg.title}`,
         });
-        fields.set('sign', createHash('sha256').update(fields.toString()).digest('hex'));
-        return { orderString: fields.toString() };
+        return { orderString: signOrderString(fields, secret) };
       },
     },
 
@@ -172,7 +176,7 @@ export function createApiHandler(store: BackendStore, log: BackendLog, faults: F
           .sort()
           .map((k) => `${k}=${fields[k]}`)
           .join('&');
-        return { ...fields, sign: createHash('md5').update(`${signed}&key=${SIM_WECHAT_KEY}`).digest('hex').toUpperCase() };
+        return { ...fields, sign: createHash('md5').update(`${signed}&key=${secret}`).digest('hex').toUpperCase() };
       },
     },
 

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendLog } from './api';
-import { BusinessError, Codes, parseBody, text } from './fields';
+import { verifiedOrderNo } from './devSecret';
+import { BusinessError, Codes, optText, parseBody, text } from './fields';
 import { bodyErrorMessage, readBody, requestPath, requestQuery, sendJson, type Handler } from './http';
 import { formatDateTime } from './packages';
 import type { BackendStore } from './store';
@@ -10,7 +11,7 @@ import { readFault, type FaultTable } from './faults';
  * Development-only addresses that no phone build ever calls: the SMS outbox and the feedback
  * received, read by people and tests, and the payment confirmation that the simulated payment SDKs call.
  */
-export function createDevHandler(store: BackendStore, log: BackendLog, faults?: FaultTable): Handler {
+export function createDevHandler(store: BackendStore, log: BackendLog, faults: FaultTable | undefined, secret: string): Handler {
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
     const p = requestPath(req);
     if (p === '/dev/sms-outbox') {
@@ -61,10 +62,24 @@ export function createDevHandler(store: BackendStore, log: BackendLog, faults?: 
       try {
         const read = await readBody(req);
         if (!read.ok) throw new BusinessError(Codes.badRequest, bodyErrorMessage(read.reason));
-        const fromQuery = requestQuery(req).get('orderNo');
-        const orderNo = fromQuery ?? text(parseBody(read.text === '' ? '{}' : read.text), 'orderNo');
-        const confirmed = store.confirmOrder(orderNo);
-        if (!confirmed) throw new BusinessError(Codes.notFound, '订单不存在');
+        const token = req.headers.authorization ?? '';
+        const owner = store.accountByToken(token);
+        if (!owner) throw new BusinessError(Codes.notLoggedIn, token === '' ? '请先登录' : '登录已失效，请重新登录');
+        const body = parseBody(read.text === '' ? '{}' : read.text);
+        const orderString = optText(body, 'orderString');
+        let orderNo: string;
+        if (orderString !== undefined) {
+          const signed = verifiedOrderNo(orderString, secret);
+          if (signed === undefined) throw new BusinessError(Codes.badRequest, '订单签名无效');
+          orderNo = signed;
+        } else {
+          orderNo = requestQuery(req).get('orderNo') ?? text(body, 'orderNo');
+          // An Alipay order is paid through the order string it was signed in, never by its number alone.
+          if (store.order(orderNo)?.payType === 'alipay') throw new BusinessError(Codes.badRequest, '订单签名无效');
+        }
+        const confirmed = store.confirmOrder(orderNo, owner.id);
+        if (!confirmed.ok && confirmed.reason === 'expired') throw new BusinessError(Codes.orderExpired, '订单已过期');
+        if (!confirmed.ok) throw new BusinessError(Codes.notFound, '订单不存在');
         const { order, account } = confirmed;
         log(`order ${order.orderNo} paid; account ${account.id} is a member until ${formatDateTime(account.vipExpireAt!)}`);
         sendJson(res, 200, {

@@ -20,6 +20,7 @@ export const Codes = {
   aliLoginFailed: 1003,
   weChatLoginFailed: 1004,
   noSuchPackage: 1005,
+  orderExpired: 1006,
   internal: 500,
 } as const;
 

@@ -46,6 +46,8 @@ export const SMS_MAX_ATTEMPTS = 5;
  */
 export const SMS_DAILY_LIMIT = 10;
 export const SMS_DAY_MS = 24 * 60 * 60_000;
+/** A pending order can be paid this long after it was made; later it can only be made anew. */
+export const ORDER_LIFETIME_MS = 30 * 60_000;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -141,6 +143,7 @@ export type SendCodeResult =
   | { ok: true; record: SmsRecord }
   | { ok: false; reason: 'tooSoon' | 'dailyLimit'; retryAfterMs: number };
 export type CheckCodeResult = 'ok' | 'wrong' | 'none';
+export type ConfirmResult = { ok: true; order: Order; account: Account } | { ok: false; reason: 'notFound' | 'expired' };
 
 /** Accounts, tokens, SMS codes, orders and feedback of the development backend, in SQLite. */
 export class BackendStore {
@@ -287,21 +290,24 @@ export class BackendStore {
   }
 
   /**
-   * Marks a pending order paid and extends the membership by its package, from its current end or
-   * from now, whichever is later. Confirming a paid order again changes nothing.
+   * Marks a pending order of `accountId` paid and extends the membership by its package, from its
+   * current end or from now, whichever is later. Confirming a paid order again changes nothing; an
+   * order of another account is as unknown as one never made, and a pending one expires
+   * `ORDER_LIFETIME_MS` after it was made.
    */
-  confirmOrder(orderNo: string): { order: Order; account: Account } | undefined {
-    return this.db.transaction(() => {
+  confirmOrder(orderNo: string, accountId: number): ConfirmResult {
+    return this.db.transaction((): ConfirmResult => {
       const order = this.order(orderNo);
-      if (!order) return undefined;
+      if (!order || order.accountId !== accountId) return { ok: false, reason: 'notFound' };
       const account = this.account(order.accountId)!;
-      if (order.status === 'paid') return { order, account };
-      const pkg = findPackage(order.packageId)!;
+      if (order.status === 'paid') return { ok: true, order, account };
       const t = this.now();
+      if (t - order.createdAt >= ORDER_LIFETIME_MS) return { ok: false, reason: 'expired' };
+      const pkg = findPackage(order.packageId)!;
       const from = account.vipExpireAt !== null && account.vipExpireAt > t ? account.vipExpireAt : t;
       this.db.prepare('UPDATE accounts SET vip_expire_at = ?, vip_type = ? WHERE id = ?').run(addPeriod(from, pkg.period), pkg.id, account.id);
       this.db.prepare("UPDATE orders SET status = 'paid', paid_at = ? WHERE order_no = ?").run(t, orderNo);
-      return { order: this.order(orderNo)!, account: this.account(account.id)! };
+      return { ok: true, order: this.order(orderNo)!, account: this.account(account.id)! };
     })();
   }
 

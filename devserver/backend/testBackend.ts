@@ -16,6 +16,8 @@ export interface TestBackend {
   /** POSTs to "/api" + `path`; `body` is sent as it is when it is a text, else as JSON. */
   api(path: string, body?: unknown, token?: string): Promise<{ status: number; json: Envelope }>;
   outbox(mobile: string): Promise<{ code: string; used: boolean }[]>;
+  /** Confirms a payment as the simulated SDKs do: `{orderString}` (Alipay) or `{orderNo}` (WeChat), with the owner's token. */
+  confirmPayment(order: { orderString: string } | { orderNo: string }, token: string | undefined): Promise<Envelope>;
   /** Sends a code to `mobile` and logs in with it; the login's data. */
   smsLogin(mobile: string): Promise<{ token: string; userId: number; mobile: string; nickname: string }>;
   close(): Promise<void>;
@@ -56,8 +58,14 @@ export async function startTestBackend(): Promise<TestBackend> {
     const res = await fetch(`${url}/dev/sms-outbox?mobile=${mobile}`);
     return ((await res.json()) as { messages: { code: string; used: boolean }[] }).messages;
   };
+  const confirmPayment: TestBackend['confirmPayment'] = async (order, token) => {
+    const headers: Record<string, string> = token === undefined ? {} : { Authorization: token };
+    const res = await fetch(`${url}/dev/pay/confirm`, { method: 'POST', headers, body: JSON.stringify(order) });
+    return (await res.json()) as Envelope;
+  };
   return {
     running,
+    confirmPayment,
     url,
     h5Url: running.h5Url,
     log,

@@ -271,8 +271,7 @@ describe('refreshing the member record from the backend', () => {
   it('stores a member answer, tells the ad bridge true twice and fires "loginAccount" once', async () => {
     const token = await loggedIn('13900139000');
     const order = await backend.api('/vip/alipay', { oaid: 'o', vipConfigId: 1 }, token);
-    const orderNo = new URLSearchParams(String(order.json.data?.orderString)).get('out_trade_no');
-    await fetch(`${backend.url}/dev/pay/confirm`, { method: 'POST', body: JSON.stringify({ orderNo }) });
+    expect(await backend.confirmPayment({ orderString: String(order.json.data?.orderString) }, token)).toMatchObject({ code: 200 });
     const stop = countLoginEvents();
 
     await UserUtil.onGetUserCenterInfo();

@@ -41,7 +41,7 @@ async function logIn(): Promise<string> {
 
 describe('the app against the development backend', () => {
   it('logs in by SMS code, buys a package and sees the membership', async () => {
-    await logIn();
+    const token = await logIn();
     const before = await ApiService.getUserCenterInfo();
     expect(before).toBeInstanceOf(RespCenterInfo);
     expect(before).toMatchObject({ isVip: false, mobile: MOBILE });
@@ -50,8 +50,7 @@ describe('the app against the development backend', () => {
     expect(packages?.list.map((p) => p.id)).toEqual([1, 2, 3, 5, 4]);
 
     const order = await ApiService.vipAlipayPost(1);
-    const orderNo = new URLSearchParams(order!.orderString).get('out_trade_no');
-    await fetch(`${backend.url}/dev/pay/confirm`, { method: 'POST', body: JSON.stringify({ orderNo }) });
+    expect(await backend.confirmPayment({ orderString: String(order?.orderString) }, token)).toMatchObject({ code: 200 });
     const after = await ApiService.getUserCenterInfo();
     expect(after).toMatchObject({ isVip: true, vipType: 1 });
     expect(after?.vipExpireTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);

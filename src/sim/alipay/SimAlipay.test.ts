@@ -18,14 +18,14 @@ afterEach(() => {
 
 describe('the simulated Alipay', () => {
   it.each<[AlipayOutcome, string, string[], string[]]>([
-    ['success', '9000', ['KV7'], ['KV7']],
-    ['processing', '8000', [], ['KV7']],
+    ['success', '9000', [ORDER], [ORDER]],
+    ['processing', '8000', [], [ORDER]],
     ['unknown', '6004', [], []],
     ['cancel', '6001', [], []],
   ])('%s answers "%s"; orders confirmed by the answer %j, a second later %j', async (alipayPay, status, byAnswer, later) => {
     const confirmed: string[] = [];
-    setSimAlipayConfirm(async (orderNo) => {
-      confirmed.push(orderNo);
+    setSimAlipayConfirm(async (orderString) => {
+      confirmed.push(orderString);
       return true;
     });
     const host = new SimHost({ alipayPay, alipayResponseMs: 100 });

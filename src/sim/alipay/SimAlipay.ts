@@ -42,9 +42,10 @@ declare module '@/sim/SimScenario' {
 
 /**
  * Marks an order paid before Alipay reports "9000", as the real payment would have done on the
- * server; false when it could not. The browser build confirms with its development backend.
+ * server; false when it could not. It is handed the whole signed order string, which the server
+ * checks. The browser build confirms with its development backend.
  */
-export type AlipayConfirmer = (orderNo: string) => Promise<boolean>;
+export type AlipayConfirmer = (orderString: string) => Promise<boolean>;
 
 let confirmer: AlipayConfirmer | undefined;
 
@@ -92,12 +93,12 @@ export class SimAlipay {
         let status = ALIPAY_RESULT_STATUS[scenario.alipayPay];
         if (status === '9000') {
           // An order text without an order number cannot be paid.
-          const confirmed = orderNo !== '' && (confirmer ? await confirmer(orderNo).catch(() => false) : true);
+          const confirmed = orderNo !== '' && (confirmer ? await confirmer(orderString).catch(() => false) : true);
           if (!confirmed) status = '4000';
         }
         if (status === '8000' && orderNo !== '' && confirmer) {
           const confirm = confirmer;
-          setTimeout(() => void confirm(orderNo).catch(() => false), ALIPAY_PROCESSING_CONFIRM_MS);
+          setTimeout(() => void confirm(orderString).catch(() => false), ALIPAY_PROCESSING_CONFIRM_MS);
         }
         this.paid.push({ orderString, orderNo, resultStatus: status });
         return { resultStatus: status, memo: MEMO[status] ?? '', result: status === '9000' ? JSON.stringify({ alipay_trade_app_pay_response: { out_trade_no: orderNo, code: '10000' } }) : '' };

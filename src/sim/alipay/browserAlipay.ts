@@ -22,5 +22,5 @@ const kivoAlipaySim: KivoAlipaySimApi = {
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   joinKivoSim(window, 'alipay', kivoAlipaySim);
-  if (process.env.EXPO_PUBLIC_KIVO_BUILD !== 'release' && !isReleaseBuild()) setSimAlipayConfirm(confirmWithDevBackend);
+  if (process.env.EXPO_PUBLIC_KIVO_BUILD !== 'release' && !isReleaseBuild()) setSimAlipayConfirm((orderString) => confirmWithDevBackend({ orderString }));
 }
