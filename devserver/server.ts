@@ -7,6 +7,7 @@ import { FaultTable } from './backend/faults';
 import { Codes } from './backend/fields';
 import { devSecret } from './backend/devSecret';
 import { listenWithH5Origin } from './backend/h5Pages';
+import { smsLimitsFromEnv, type SmsLimits } from './backend/smsLimits';
 import { checkTarget, requestPath, sendJson, type Handler } from './backend/http';
 import { BackendStore } from './backend/store';
 import { simDefaultsHandler } from './simDefaults';
@@ -27,6 +28,8 @@ export interface DevServerOptions {
   log?: BackendLog;
   /** The development key that signs payment orders and names outboxes. Default: KIVO_DEV_SECRET, else the development default. */
   secret?: string;
+  /** Codes sent per client address and in all. Default: the `KIVO_SMS_…` settings, else 20 a minute and 200 an hour per address, 600 a minute in all. */
+  smsLimits?: Partial<SmsLimits>;
   /** `sim.` options that an app page address without any of its own is redirected to (`npm start`). */
   simDefaults?: string;
 }
@@ -68,7 +71,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
   const faults = new FaultTable();
   const secret = opts.secret ?? devSecret();
   const handlers: Handler[] = [
-    createApiHandler(store, log, faults, { secret }),
+    createApiHandler(store, log, faults, { secret, smsLimits: { ...smsLimitsFromEnv(), ...opts.smsLimits }, now: opts.now }),
     createDevHandler(store, log, faults, secret),
     // The agreement pages are on the H5 origin only (`listenWithH5Origin`).
     ownPrefix('/h5', async () => false),

@@ -20,7 +20,12 @@ export async function setup(project: TestProject): Promise<void> {
   resetConsoleRecord();
   const { buildWeb } = (await import('../scripts/buildWeb.mjs')) as { buildWeb: () => Promise<string> };
   const distDir = await buildWeb();
-  running = await startDevServer({ distDir: path.resolve(distDir) });
+  // Every test logs in from 127.0.0.1, many side by side: the per-address SMS limits of a real
+  // client would refuse the suite's own logins.
+  running = await startDevServer({
+    distDir: path.resolve(distDir),
+    smsLimits: { perAddressPerMinute: 100_000, perAddressPerHour: 1_000_000, globalPerMinute: 100_000 },
+  });
   project.provide('baseUrl', running.url);
   project.provide('h5Url', running.h5Url);
   project.provide('chromiumPath', chromiumPath);

@@ -1,7 +1,9 @@
 import { createHash, createHmac } from 'node:crypto';
+import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_DEV_SECRET } from './devSecret';
-import { startTestBackend, type TestBackend } from './testBackend';
+import { DEFAULT_SMS_LIMITS, smsLimitsFromEnv, type SmsLimits } from './smsLimits';
+import { startTestBackend, type Envelope, type TestBackend } from './testBackend';
 
 let b: TestBackend;
 beforeEach(async () => {
@@ -61,6 +63,9 @@ describe('SMS code login', () => {
     expect(await b.outbox(MOBILE)).toHaveLength(10);
     expect((await b.api('/login/sendMobileCode', { mobile: '13900139000' })).json.code).toBe(200);
     b.advance(14 * 60 * 60_000 - 1);
+    expect((await b.api('/login/sendMobileCode', { mobile: MOBILE })).json).toMatchObject({ code: 429, msg: '验证码获取次数已达上限，请1小时后再试' });
+    // Exactly 24 hours after the first code it still counts; a moment later it does not.
+    b.advance(1);
     expect((await b.api('/login/sendMobileCode', { mobile: MOBILE })).json).toMatchObject({ code: 429, msg: '验证码获取次数已达上限，请1小时后再试' });
     b.advance(1);
     expect((await b.api('/login/sendMobileCode', { mobile: MOBILE })).json.code).toBe(200);
@@ -191,6 +196,77 @@ describe('malformed requests', () => {
     const res = await fetch(`${b.url}${p}`, { method });
     expect(res.status).toBe(status);
     expect(((await res.json()) as { msg: string }).msg).toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
+describe('SMS limits across mobiles', () => {
+  const mobileNo = (i: number) => `138${String(i).padStart(8, '0')}`;
+  /** Asks for a code from one loopback address (all of 127/8 reaches the server). */
+  const sendFrom = (localAddress: string, mobile: string) =>
+    new Promise<Envelope>((resolve, reject) => {
+      const { port } = new URL(b.url);
+      const body = JSON.stringify({ mobile });
+      const req = request({ host: '127.0.0.1', port, localAddress, method: 'POST', path: '/api/login/sendMobileCode', headers: { 'content-type': 'application/json' } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString()) as Envelope));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  const sendMany = async (from: string, first: number, count: number) => {
+    for (let i = first; i < first + count; i++) expect((await sendFrom(from, mobileNo(i))).code, `code ${i}`).toBe(200);
+  };
+
+  it('sends one address 20 codes a minute, to any mobiles, and tells when the next may come', async () => {
+    await sendMany('127.0.0.1', 0, 20);
+    expect(await sendFrom('127.0.0.1', mobileNo(20))).toEqual({ code: 429, msg: '验证码发送过于频繁，请60秒后再试', data: null });
+    expect(b.running.store.outbox(mobileNo(20))).toEqual([]);
+    // Another address is counted apart.
+    expect((await sendFrom('127.0.0.2', mobileNo(21))).code).toBe(200);
+    b.advance(59_999);
+    expect((await sendFrom('127.0.0.1', mobileNo(20))).msg).toBe('验证码发送过于频繁，请1秒后再试');
+    b.advance(1);
+    expect((await sendFrom('127.0.0.1', mobileNo(20))).code).toBe(200);
+  });
+
+  it('sends one address 200 codes an hour', async () => {
+    for (let minute = 0; minute < 10; minute++) {
+      await sendMany('127.0.0.1', minute * 20, 20);
+      b.advance(60_000);
+    }
+    // The first twenty leave the hour 50 minutes from now.
+    expect(await sendFrom('127.0.0.1', mobileNo(200))).toEqual({ code: 429, msg: '验证码发送过于频繁，请50分钟后再试', data: null });
+    b.advance(50 * 60_000);
+    expect((await sendFrom('127.0.0.1', mobileNo(200))).code).toBe(200);
+  });
+
+  it('sends all addresses together at most the global number a minute', async () => {
+    await b.close();
+    b = await startTestBackend({ smsLimits: { perAddressPerMinute: 3, globalPerMinute: 5 } });
+    await sendMany('127.0.0.1', 0, 3);
+    await sendMany('127.0.0.2', 3, 2);
+    expect(await sendFrom('127.0.0.3', mobileNo(5))).toEqual({ code: 429, msg: '验证码发送过于频繁，请60秒后再试', data: null });
+    b.advance(60_000);
+    expect((await sendFrom('127.0.0.3', mobileNo(5))).code).toBe(200);
+  });
+
+  it('does not count a code it refused', async () => {
+    await sendMany('127.0.0.1', 0, 1);
+    for (let i = 0; i < 30; i++) expect((await sendFrom('127.0.0.1', mobileNo(0))).msg).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/);
+    await sendMany('127.0.0.1', 1, 19);
+  });
+
+  it.each<[string, Record<string, string>, Partial<SmsLimits> | RegExp]>([
+    ['nothing set', {}, DEFAULT_SMS_LIMITS],
+    ['empty settings', { KIVO_SMS_PER_ADDRESS_PER_MINUTE: '', KIVO_SMS_GLOBAL_PER_MINUTE: ' ' }, DEFAULT_SMS_LIMITS],
+    ['raised limits', { KIVO_SMS_PER_ADDRESS_PER_MINUTE: '5000', KIVO_SMS_PER_ADDRESS_PER_HOUR: '90000', KIVO_SMS_GLOBAL_PER_MINUTE: '9000' }, { perAddressPerMinute: 5000, perAddressPerHour: 90000, globalPerMinute: 9000 }],
+    ['zero', { KIVO_SMS_GLOBAL_PER_MINUTE: '0' }, /KIVO_SMS_GLOBAL_PER_MINUTE must be a whole number/],
+    ['a fraction', { KIVO_SMS_PER_ADDRESS_PER_HOUR: '2.5' }, /KIVO_SMS_PER_ADDRESS_PER_HOUR/],
+    ['a word', { KIVO_SMS_PER_ADDRESS_PER_MINUTE: 'many' }, /KIVO_SMS_PER_ADDRESS_PER_MINUTE/],
+  ])('reads the settings: %s', (_name, env, expected) => {
+    if (expected instanceof RegExp) expect(() => smsLimitsFromEnv(env)).toThrow(expected);
+    else expect(smsLimitsFromEnv(env)).toEqual({ ...DEFAULT_SMS_LIMITS, ...expected });
   });
 });
 

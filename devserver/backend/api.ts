@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { signOrderString } from './devSecret';
+import { DEFAULT_SMS_LIMITS, SmsRateLimiter, type SmsLimits } from './smsLimits';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BusinessError, Codes, int, mobile, optInt, optText, parseBody, text, type Body } from './fields';
 import { bodyErrorMessage, readBody, requestOrigin, requestPath, sendJson, type Handler } from './http';
@@ -35,9 +36,20 @@ const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 export interface ApiOptions {
   /** The development key that signs payment orders (`KIVO_DEV_SECRET`). */
   secret: string;
+  /** Codes sent per client address and in all (`KIVO_SMS_…` settings). */
+  smsLimits?: SmsLimits;
+  /** The clock of the SMS limits; the store's clock in the server. */
+  now?: () => number;
 }
 
-export function createApiHandler(store: BackendStore, log: BackendLog, faults: FaultTable, { secret }: ApiOptions): Handler {
+/** "37秒" up to a minute, else whole minutes, rounded up. */
+function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  return seconds <= 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
+}
+
+export function createApiHandler(store: BackendStore, log: BackendLog, faults: FaultTable, { secret, smsLimits = DEFAULT_SMS_LIMITS, now }: ApiOptions): Handler {
+  const smsLimiter = new SmsRateLimiter(smsLimits, now);
   const loginResult = (account: Account) => ({
     mobile: account.mobile,
     nickname: account.nickname,
@@ -83,13 +95,17 @@ export function createApiHandler(store: BackendStore, log: BackendLog, faults: F
       needsUser: false,
       run(ctx) {
         const m = mobile(ctx.body);
+        const client = ctx.req.socket.remoteAddress ?? '';
+        const allowed = smsLimiter.check(client);
+        if (!allowed.ok) throw new BusinessError(Codes.tooFrequent, `验证码发送过于频繁，请${waitText(allowed.retryAfterMs)}后再试`);
         const sent = store.sendCode(m);
         if (!sent.ok && sent.reason === 'tooSoon') {
           throw new BusinessError(Codes.tooFrequent, `验证码发送过于频繁，请${Math.ceil(sent.retryAfterMs / 1000)}秒后再试`);
         }
         if (!sent.ok) {
-          throw new BusinessError(Codes.tooFrequent, `验证码获取次数已达上限，请${Math.ceil(sent.retryAfterMs / 3_600_000)}小时后再试`);
+          throw new BusinessError(Codes.tooFrequent, `验证码获取次数已达上限，请${Math.max(1, Math.ceil(sent.retryAfterMs / 3_600_000))}小时后再试`);
         }
+        smsLimiter.record(client);
         log(`SMS code for ${m.slice(0, 3)}****${m.slice(-4)} is in the outbox: GET ${requestOrigin(ctx.req)}/dev/sms-outbox?mobile=${m}`);
         return {};
       },

@@ -168,7 +168,7 @@ export class BackendStore {
 
   /**
    * A new 4-digit code, unless one went to this mobile less than 60 seconds ago or ten went to it
-   * within the last 24 hours.
+   * within the last 24 hours, the moment 24 hours ago included.
    */
   sendCode(mobile: string): SendCodeResult {
     const t = this.now();
@@ -179,10 +179,10 @@ export class BackendStore {
       return { ok: false, reason: 'tooSoon', retryAfterMs: SMS_RESEND_INTERVAL_MS - (t - last.sent_at) };
     }
     const today = this.db
-      .prepare('SELECT sent_at FROM sms_codes WHERE mobile = ? AND sent_at > ? ORDER BY sent_at DESC, id DESC LIMIT ?')
+      .prepare('SELECT sent_at FROM sms_codes WHERE mobile = ? AND sent_at >= ? ORDER BY sent_at DESC, id DESC LIMIT ?')
       .all(mobile, t - SMS_DAY_MS, SMS_DAILY_LIMIT) as { sent_at: number }[];
     if (today.length >= SMS_DAILY_LIMIT) {
-      // Free again once the oldest of the last ten leaves the 24-hour window.
+      // The window is closed: a code sent exactly 24 hours ago still counts, so the next goes just after.
       return { ok: false, reason: 'dailyLimit', retryAfterMs: today[SMS_DAILY_LIMIT - 1].sent_at + SMS_DAY_MS - t };
     }
     const code = String(randomInt(0, 10_000)).padStart(4, '0');

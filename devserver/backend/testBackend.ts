@@ -3,7 +3,7 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startDevServer, type RunningDevServer } from '../server';
+import { startDevServer, type DevServerOptions, type RunningDevServer } from '../server';
 
 export interface TestBackend {
   running: RunningDevServer;
@@ -29,7 +29,8 @@ export interface Envelope {
   data: Record<string, unknown> | null;
 }
 
-export async function startTestBackend(): Promise<TestBackend> {
+/** `options` go to the server as they are (the SMS limits, the connection limits). */
+export async function startTestBackend(options: Partial<DevServerOptions> = {}): Promise<TestBackend> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kivo-backend-'));
   const distDir = path.join(dir, 'dist');
   const resDir = path.join(dir, 'res');
@@ -41,7 +42,7 @@ export async function startTestBackend(): Promise<TestBackend> {
   // Noon UTC: the same calendar date in nearly every time zone the tests may run in.
   let clock = Date.UTC(2025, 0, 15, 12, 0, 0);
   const log: string[] = [];
-  const running = await startDevServer({ distDir, resDir, dbFile: ':memory:', now: () => clock, log: (l) => log.push(l) });
+  const running = await startDevServer({ distDir, resDir, dbFile: ':memory:', now: () => clock, log: (l) => log.push(l), ...options });
   const url = running.url;
 
   const api: TestBackend['api'] = async (p, body, token) => {
