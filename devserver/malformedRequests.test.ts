@@ -56,7 +56,8 @@ const ENDPOINTS = [
   '/vip/configList', '/vip/alipay', '/vip/wechatPay', '/feedback/submit', '/user/unregister',
 ];
 const FIELDS = ['mobile', 'code', 'accessToken', 'realChannel', 'model', 'oaid', 'vipConfigId', 'isLimitTimePrice', 'isOriginPrice', 'contact', 'content'];
-const DOCUMENTED_CODES = new Set([200, 400, 401, 404, 405, 429, 1001, 1002, 1003, 1004, 1005]);
+// 408, 413, 417 and 431 are the HTTP layer's refusals, in the envelope on /api.
+const DOCUMENTED_CODES = new Set([200, 400, 401, 404, 405, 408, 413, 417, 429, 431, 1001, 1002, 1003, 1004, 1005]);
 
 const nested = (depth: number, open: string, close: string) => open.repeat(depth) + close.repeat(depth);
 

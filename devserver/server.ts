@@ -10,6 +10,7 @@ import { listenWithH5Origin } from './backend/h5Pages';
 import { smsLimitsFromEnv, type SmsLimits } from './backend/smsLimits';
 import { checkTarget, requestPath, sendJson, type Handler } from './backend/http';
 import { BackendStore } from './backend/store';
+import { connectionLimitsFromEnv, guardConnections, serverTimeouts, type ConnectionLimits } from './connectionGuard';
 import { simDefaultsHandler } from './simDefaults';
 import { precompressed, serveStatic } from './staticFiles';
 
@@ -30,6 +31,8 @@ export interface DevServerOptions {
   secret?: string;
   /** Codes sent per client address and in all. Default: the `KIVO_SMS_…` settings, else 20 a minute and 200 an hour per address, 600 a minute in all. */
   smsLimits?: Partial<SmsLimits>;
+  /** Time limits of a request and open connections per address. Default: 10 s for the head, 30 s in all, 256 connections (`KIVO_MAX_CONNECTIONS_PER_ADDRESS`). */
+  connections?: Partial<ConnectionLimits>;
   /** `sim.` options that an app page address without any of its own is redirected to (`npm start`). */
   simDefaults?: string;
 }
@@ -81,7 +84,10 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
     ...(opts.simDefaults ? [simDefaultsHandler(opts.simDefaults)] : []),
     (req, res) => serveStatic(distDir, req, res),
   ];
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+  // Slow and greedy clients: time limits that Node checks at its interval, connections per
+  // address, and the parser's refusals answered with the envelope on "/api".
+  const connectionLimits = { ...connectionLimitsFromEnv(), ...opts.connections };
+  const server = createServer(serverTimeouts(connectionLimits), (req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
       try {
         const target = checkTarget(req.url);
@@ -103,6 +109,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
       }
     })();
   });
+  guardConnections(server, connectionLimits);
   const host = opts.host ?? '127.0.0.1';
   let h5: Server;
   try {
