@@ -20,8 +20,8 @@ async function main(): Promise<void> {
   console.log(`Kivo手游加速器 is running at ${running.url}/splash  (Ctrl-C stops it)`);
   console.log(`[devserver] backend at ${running.url}/api, database ${dbFile}`);
   console.log(`[devserver] agreement pages at ${running.h5Url}/h5 (an origin of their own)`);
-  console.log(`[devserver] SMS codes are not sent: read them at GET ${running.url}/dev/sms-outbox?mobile=<mobile>`);
-  console.log(`[devserver] confirm a payment with POST ${running.url}/dev/pay/confirm {"orderNo": "..."}`);
+  console.log(`[devserver] SMS codes are not sent: each one's log line names its outbox, GET ${running.url}/dev/sms-outbox?id=<id>`);
+  console.log(`[devserver] confirm a payment with POST ${running.url}/dev/pay/confirm, the owner's token in Authorization, {"orderString": "..."} or {"orderNo": "..."}`);
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -8,7 +8,7 @@ import { Codes } from './backend/fields';
 import { devSecret } from './backend/devSecret';
 import { listenWithH5Origin } from './backend/h5Pages';
 import { smsLimitsFromEnv, type SmsLimits } from './backend/smsLimits';
-import { checkTarget, requestPath, sendJson, type Handler } from './backend/http';
+import { checkTarget, RequestAborted, requestPath, sendJson, type Handler } from './backend/http';
 import { BackendStore } from './backend/store';
 import { connectionLimitsFromEnv, guardConnections, serverTimeouts, type ConnectionLimits } from './connectionGuard';
 import { simDefaultsHandler } from './simDefaults';
@@ -103,6 +103,10 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Not found');
       } catch (err) {
+        if (err instanceof RequestAborted) {
+          log(`request to ${requestPath(req) ?? '?'} aborted by the client before its body was complete`);
+          return;
+        }
         console.error('[devserver]', err);
         if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Internal error');

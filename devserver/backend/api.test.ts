@@ -1,6 +1,7 @@
 import { createHash, createHmac } from 'node:crypto';
 import { request } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_DEV_SECRET } from './devSecret';
 import { DEFAULT_SMS_LIMITS, smsLimitsFromEnv, type SmsLimits } from './smsLimits';
 import { startTestBackend, type Envelope, type TestBackend } from './testBackend';
@@ -37,7 +38,14 @@ describe('SMS code login', () => {
     const sent = await b.api('/login/sendMobileCode', { mobile: MOBILE });
     const [sms] = await b.outbox(MOBILE);
     expect(JSON.stringify(sent.json)).not.toContain(sms.code);
-    expect(b.log.join('\n')).toContain(`/dev/sms-outbox?mobile=${MOBILE}`);
+    // The line names the outbox by a short id and the mobile as the app masks it.
+    const line = b.log.find((l) => l.startsWith('SMS code for'))!;
+    expect(line).toMatch(/^SMS code for 138\*\*\*\*8000 is in the outbox: GET http:\/\/127\.0\.0\.1:\d+\/dev\/sms-outbox\?id=[0-9a-f]{10}$/);
+    expect(b.log.join('\n')).not.toContain(MOBILE);
+    const byId = (await (await fetch(line.slice(line.indexOf('http')))).json()) as { mobile: string; messages: { code: string }[] };
+    expect(byId).toMatchObject({ mobile: MOBILE, messages: [{ code: sms.code }] });
+    const unknown = (await (await fetch(`${b.url}/dev/sms-outbox?id=0000000000`)).json()) as object;
+    expect(unknown).toEqual({ mobile: null, messages: [] });
     expect(b.log.join('\n')).not.toContain(sms.code);
   });
 
@@ -196,6 +204,25 @@ describe('malformed requests', () => {
     const res = await fetch(`${b.url}${p}`, { method });
     expect(res.status).toBe(status);
     expect(((await res.json()) as { msg: string }).msg).toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
+describe('a body the client cut off', () => {
+  it.each([['/api/login/sendMobileCode'], ['/dev/pay/confirm']])('on %s is logged as an aborted request, one line without a stack', async (p) => {
+    const errors: unknown[][] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+    try {
+      const socket = connect(Number(new URL(b.url).port), '127.0.0.1');
+      await new Promise((resolve) => socket.on('connect', resolve));
+      socket.write(`POST ${p} HTTP/1.1\r\nHost: a\r\nContent-Length: 100\r\n\r\n{"mobile":`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.destroy();
+      await vi.waitFor(() => expect(b.log.some((l) => l.includes('aborted'))).toBe(true));
+      expect(b.log).toEqual([`request to ${p} aborted by the client before its body was complete`]);
+      expect(errors).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

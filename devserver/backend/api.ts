@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { signOrderString } from './devSecret';
+import { outboxId, signOrderString } from './devSecret';
 import { DEFAULT_SMS_LIMITS, SmsRateLimiter, type SmsLimits } from './smsLimits';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BusinessError, Codes, int, mobile, optInt, optText, parseBody, text, type Body } from './fields';
-import { bodyErrorMessage, readBody, requestOrigin, requestPath, sendJson, type Handler } from './http';
+import { BusinessError, Codes, int, maskMobile, mobile, optInt, optText, parseBody, text, type Body } from './fields';
+import { bodyErrorMessage, readBody, RequestAborted, requestOrigin, requestPath, sendJson, type Handler } from './http';
 import { findPackage, formatDateTime, VIP_PACKAGES } from './packages';
 import type { Account, BackendStore, Order } from './store';
 import { applyFault, FaultTable } from './faults';
@@ -106,7 +106,7 @@ export function createApiHandler(store: BackendStore, log: BackendLog, faults: F
           throw new BusinessError(Codes.tooFrequent, `验证码获取次数已达上限，请${Math.max(1, Math.ceil(sent.retryAfterMs / 3_600_000))}小时后再试`);
         }
         smsLimiter.record(client);
-        log(`SMS code for ${m.slice(0, 3)}****${m.slice(-4)} is in the outbox: GET ${requestOrigin(ctx.req)}/dev/sms-outbox?mobile=${m}`);
+        log(`SMS code for ${maskMobile(m)} is in the outbox: GET ${requestOrigin(ctx.req)}/dev/sms-outbox?id=${outboxId(m, secret)}`);
         return {};
       },
     },
@@ -246,7 +246,9 @@ export function createApiHandler(store: BackendStore, log: BackendLog, faults: F
       }
       sendJson(res, 200, ok(endpoint.run({ req, body, account })));
     } catch (err) {
-      if (err instanceof BusinessError) {
+      if (err instanceof RequestAborted) {
+        log(`request to ${p} aborted by the client before its body was complete`);
+      } else if (err instanceof BusinessError) {
         sendJson(res, 200, { code: err.code, msg: err.msg, data: null });
       } else {
         log(`internal error on ${p}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);

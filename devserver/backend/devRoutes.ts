@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendLog } from './api';
-import { verifiedOrderNo } from './devSecret';
+import { outboxId, verifiedOrderNo } from './devSecret';
 import { BusinessError, Codes, optText, parseBody, text } from './fields';
 import { bodyErrorMessage, readBody, requestPath, requestQuery, sendJson, type Handler } from './http';
 import { formatDateTime } from './packages';
@@ -16,7 +16,10 @@ export function createDevHandler(store: BackendStore, log: BackendLog, faults: F
     const p = requestPath(req);
     if (p === '/dev/sms-outbox') {
       if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, 'GET');
-      const mobile = requestQuery(req).get('mobile') ?? undefined;
+      const query = requestQuery(req);
+      const id = query.get('id');
+      // The log names an outbox by its id, so that no line carries a whole number.
+      const mobile = id !== null ? (store.outboxMobiles().find((m) => outboxId(m, secret) === id) ?? '') : (query.get('mobile') ?? undefined);
       const messages = store.outbox(mobile).map((m) => ({
         mobile: m.mobile,
         code: m.code,
@@ -24,7 +27,7 @@ export function createDevHandler(store: BackendStore, log: BackendLog, faults: F
         expiresAt: formatDateTime(m.expiresAt),
         used: m.used,
       }));
-      sendJson(res, 200, { mobile: mobile ?? null, messages });
+      sendJson(res, 200, { mobile: mobile || null, messages });
       return true;
     }
     if (p === '/dev/feedback') {

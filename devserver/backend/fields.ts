@@ -75,6 +75,11 @@ export function optInt(body: Body, key: string): number | undefined {
   return v;
 }
 
+/** A mobile as the app shows it: first three and last four digits, "138****8000". */
+export function maskMobile(m: string): string {
+  return `${m.slice(0, 3)}****${m.slice(-4)}`;
+}
+
 export function mobile(body: Body): string {
   const m = text(body, 'mobile');
   if (!/^1\d{10}$/.test(m)) throw new BusinessError(Codes.badRequest, '请输入正确的手机号');

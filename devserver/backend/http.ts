@@ -4,6 +4,13 @@ export type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<boo
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
+/** The client closed the connection before its body was complete: nothing to answer, nothing broken. */
+export class RequestAborted extends Error {
+  constructor() {
+    super('request aborted by the client');
+  }
+}
+
 export type BodyResult = { ok: true; text: string } | { ok: false; reason: 'tooLarge' | 'badEncoding' };
 
 /** The business message for a body that could not be read. */
@@ -20,7 +27,8 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
       size += chunk.length;
       if (size <= limit) chunks.push(chunk);
     });
-    req.on('error', reject);
+    // Node reports a body cut off as an "aborted" error with a reset code.
+    req.on('error', (err: NodeJS.ErrnoException) => reject(err.code === 'ECONNRESET' ? new RequestAborted() : err));
     req.on('end', () => {
       if (size > limit) return resolve({ ok: false, reason: 'tooLarge' });
       try {

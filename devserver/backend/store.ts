@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { maskMobile } from './fields';
 import { addPeriod, findPackage, type VipPackage } from './packages';
 
 export interface Account {
@@ -223,12 +224,17 @@ export class BackendStore {
     return rows.map((r) => ({ mobile: r.mobile, code: r.code, sentAt: r.sent_at, expiresAt: r.expires_at, used: r.used !== 0 }));
   }
 
+  /** Every mobile that has codes in the outbox. */
+  outboxMobiles(): string[] {
+    return (this.db.prepare('SELECT DISTINCT mobile FROM sms_codes').all() as { mobile: string }[]).map((r) => r.mobile);
+  }
+
   // ------------------------------------------------------------ accounts and tokens
 
   accountByMobile(mobile: string): Account {
     const found = this.db.prepare('SELECT * FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined;
     if (found) return toAccount(found);
-    const nickname = `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
+    const nickname = maskMobile(mobile);
     const info = this.db.prepare('INSERT INTO accounts (mobile, nickname, created_at) VALUES (?, ?, ?)').run(mobile, nickname, this.now());
     return this.account(Number(info.lastInsertRowid))!;
   }
