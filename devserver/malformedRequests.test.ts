@@ -145,9 +145,58 @@ describe('the development backend under malformed requests', () => {
     );
   });
 
+  it('logs no whole mobile number in all that', () => {
+    expect(b.log.join('\n')).not.toMatch(/(?<![0-9A-Za-z])1\d{10}(?!\d)/);
+  });
+
   it('is still up, and logged no server fault', async () => {
     const res = await b.api('/vip/configList', {});
     expect(res.json.code).toBe(200);
     expect(serverErrors).toEqual([]);
+  });
+});
+
+describe('abuse a client can try', () => {
+  it('cannot have codes sent to many mobiles from one address', async () => {
+    const own = await startTestBackend();
+    try {
+      const answers = [];
+      for (let i = 0; i < 40; i++) answers.push((await own.api('/login/sendMobileCode', { mobile: `139${String(i).padStart(8, '0')}` })).json.code);
+      expect(answers.filter((c) => c === 200)).toHaveLength(20);
+      expect(new Set(answers.slice(20))).toEqual(new Set([429]));
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('cannot confirm an order without its owner, its signature or in time', async () => {
+    // Past the hour of the generated requests' codes, so the login's own code is not refused.
+    b.advance(60 * 60_000);
+    const { token } = await b.smsLogin('13800138002');
+    const orderString = String((await b.api('/vip/alipay', { oaid: '', vipConfigId: 4 }, token)).json.data?.orderString);
+    const orderNo = new URLSearchParams(orderString).get('out_trade_no')!;
+    expect((await b.confirmPayment({ orderNo }, undefined)).code).toBe(401);
+    expect((await b.confirmPayment({ orderNo }, token)).code).toBe(400);
+    b.advance(365 * 24 * 60 * 60_000);
+    expect((await b.confirmPayment({ orderString }, token)).code).toBe(1006);
+    expect((await b.api('/user/centerInfo', undefined, token)).json.data).toMatchObject({ isVip: false });
+  });
+
+  it('cannot hold a connection with a head it never finishes', async () => {
+    const own = await startTestBackend({ connections: { headersTimeoutMs: 200, requestTimeoutMs: 400, checkIntervalMs: 50 } });
+    try {
+      const { port } = new URL(own.url);
+      const answer = await new Promise<string>((resolve, reject) => {
+        const chunks: Buffer[] = [];
+        const socket = connect(Number(port), '127.0.0.1', () => socket.write('GET /api/vip/configList HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '));
+        socket.on('data', (c: Buffer) => chunks.push(c));
+        socket.on('error', reject);
+        socket.on('close', () => resolve(Buffer.concat(chunks).toString()));
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(answer).toContain('"code":408');
+    } finally {
+      await own.close();
+    }
   });
 });
