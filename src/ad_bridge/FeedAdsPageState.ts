@@ -2,7 +2,7 @@ import { AdUtil } from '@/ad_bridge/AdUtil';
 import { GroMoreUtils } from '@/ad_bridge/GroMoreUtils';
 import { GromoreFeedCallback } from '@/ad_bridge/GromoreFeedCallback';
 import { GromoreMethodChannelHandler } from '@/ad_bridge/GromoreMethodChannelHandler';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { Screen } from '@/toolkit/screen';
 import { UserUtil } from '@/utils/UserUtil';
 

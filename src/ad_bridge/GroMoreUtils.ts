@@ -3,7 +3,7 @@ import { LogUtil } from '@/ad_bridge/LogUtil';
 import { streamFor, TypeListener } from '@/ad_bridge/TypeListener';
 import { VelaGromoreAds } from '@/ad_bridge/VelaGromoreAds';
 import { AdSettings, adSettingsProblems, type AdSettingsValues } from '@/config/AdSettings';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { MissingPluginException, PlatformException, type StreamSubscription } from '@/platform/channels';
 import { safeJson } from '@/utils/safeJson';
 

@@ -1,4 +1,4 @@
-import { redact } from '@/utils/redact';
+import { redact } from '@/platform/redact';
 
 const CHUNK = 800;
 const UNIT = '==';

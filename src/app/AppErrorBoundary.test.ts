@@ -1,6 +1,6 @@
 import { act, createElement as h, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { Controller } from '@/toolkit/Controller';
 import { Overlays } from '@/toolkit/overlays/OverlayService';
 import { Registry } from '@/toolkit/Registry';

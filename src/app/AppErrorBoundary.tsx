@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { Text } from '@/toolkit/FixedText';
 import { Overlays } from '@/toolkit/overlays/OverlayService';
 import { Registry } from '@/toolkit/Registry';

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Image, View, type ImageResizeMode, type ImageStyle } from 'react-native';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { AssetImages } from './AssetImages';
 import { buildCorners, cornerStyle } from './decoration';
 import { chooseImage } from './imageContent';

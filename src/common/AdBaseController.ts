@@ -4,7 +4,7 @@ import type { AdStreamName } from '@/ad_bridge/TypeListener';
 import { AdActionModel, type AdCallback } from '@/common/AdActionModel';
 import { BaseController } from '@/common/BaseController';
 import { GlobalConfig } from '@/config/GlobalConfig';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { eventBus, EventHideReward } from '@/eventbus/eventBus';
 import { Clock } from '@/platform/Clock';
 import { AppPrefs } from '@/utils/AppPrefs';

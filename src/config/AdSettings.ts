@@ -1,4 +1,4 @@
-import { Redactor } from '@/utils/redact';
+import { Redactor } from '@/platform/redact';
 
 /** The ad SDK's account and slot ids and the analytics key, given by the build that ships. */
 export interface AdSettingsValues {

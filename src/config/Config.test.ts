@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrickKit } from '@/brick/BrickKit';
 import { Config, LOADING_SUCCESS_IMAGE } from '@/config/Config';
 import { GlobalConfig } from '@/config/GlobalConfig';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import type { HostTransport } from '@/platform/channels';
 import { getHostTransport, setHostTransport } from '@/platform/hostTransport';
 import { SimHost } from '@/sim/SimHost';

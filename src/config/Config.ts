@@ -1,7 +1,7 @@
 import { AssetImages } from '@/brick/AssetImages';
 import { BrickKit } from '@/brick/BrickKit';
 import { GlobalConfig } from '@/config/GlobalConfig';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { getHostTransport } from '@/platform/hostTransport';
 import { applySystemOverlayStyle, lockPortrait } from '@/platform/SystemUi';
 import { NoxPlugin } from '@/plugin/NoxPlugin';

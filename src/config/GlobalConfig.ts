@@ -1,14 +1,20 @@
 import { AbsProductConfig } from '@/config/AbsProductConfig';
 import { ProductFlavorType } from '@/config/enums';
 import { HelpParamsConfig } from '@/config/HelpParamsConfig';
-import { isReleaseBuild } from '@/platform/buildKind';
+import { buildKind } from '@/platform/buildKind';
 import { readPackageInfo, type PackageInfo } from '@/platform/PackageInfo';
 
 export class GlobalConfig {
   static _config: AbsProductConfig | undefined;
   static packageInfo: PackageInfo | undefined;
-  static isProduct: boolean = isReleaseBuild();
-  static isDebug: boolean = !GlobalConfig.isProduct;
+  /** One flag with the logger's, which sits below the settings. */
+  static get isProduct(): boolean {
+    return buildKind.release;
+  }
+  static set isProduct(release: boolean) {
+    buildKind.release = release;
+  }
+  static isDebug: boolean = !buildKind.release;
   /** Per main tab: true when switching to that tab must not show its interstitial (again). */
   static mainTabInterstitial: boolean[] = [true, false, false, false, false];
 

@@ -1,4 +1,4 @@
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { resourceUrl } from '@/config/ResourceSettings';
 import { GameCategoryModel } from '@/db_manager/bean/GameCategoryModel';
 import { GameHistoryModel } from '@/db_manager/bean/GameHistoryModel';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { AppEventName, EventHideReward, EventObj, eventBus, type EventSubscription } from '@/eventbus/eventBus';
 
 const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

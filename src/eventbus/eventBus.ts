@@ -1,4 +1,4 @@
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 
 /** Names of the app's `EventObj` events. */
 export const AppEventName = {

@@ -1,5 +1,5 @@
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { readAlipayResult, type AlipayBridge } from '@/platform/AlipayBridgeTypes';
 
 /** The host app's "KivoAlipay" module around the Alipay SDK's `PayTask.payV2`. */

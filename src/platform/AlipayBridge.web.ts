@@ -1,4 +1,4 @@
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { MethodChannel } from '@/platform/channels';
 import { ALIPAY_METHOD_CHANNEL, readAlipayResult, type AlipayBridge } from '@/platform/AlipayBridgeTypes';
 

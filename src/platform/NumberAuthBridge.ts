@@ -1,5 +1,5 @@
 import { NativeEventEmitter, TurboModuleRegistry, type TurboModule } from 'react-native';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { readNumberAuthEvent, type NumberAuthBridge } from '@/platform/NumberAuthBridgeTypes';
 
 /**

@@ -1,5 +1,5 @@
 import { NativeEventEmitter } from 'react-native';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import nativeWeChat, { WECHAT_RESPONSE_EVENT, type Spec } from '@/platform/NativeKivoWeChat';
 import { readWeChatResponse, type WeChatBridge } from '@/platform/WeChatBridgeTypes';
 

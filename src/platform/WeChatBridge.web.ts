@@ -1,4 +1,4 @@
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { EventChannel, MethodChannel } from '@/platform/channels';
 import {
   readWeChatResponse,

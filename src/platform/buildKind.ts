@@ -10,3 +10,6 @@ export function isReleaseBuild(): boolean {
   if (process.env.EXPO_PUBLIC_KIVO_BUILD === 'release') return true;
   return typeof __DEV__ !== 'undefined' && !__DEV__;
 }
+
+/** The build kind of this run, read where behaviour differs in a release; tests set it. */
+export const buildKind = { release: isReleaseBuild() };

@@ -1,5 +1,5 @@
 import { BackHandler, NativeEventEmitter } from 'react-native';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import {
   decodeHostMessage,
   encodeHostMessage,

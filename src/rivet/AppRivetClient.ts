@@ -1,5 +1,5 @@
 import { ApiSettings, apiBaseUrl } from '@/config/ApiSettings';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { Swagger } from '@/generated_code/Swagger';
 import { debugPrint } from '@/rivet/core/debugPrint';
 import { HttpLoggingInterceptor } from '@/rivet/core/HttpLoggingInterceptor';

@@ -3,7 +3,7 @@ import type { RequestInterceptor } from '@/rivet/core/Converter';
 import type { RivetRequest } from '@/rivet/core/RivetRequest';
 import { readPackageInfo } from '@/platform/PackageInfo';
 import { AppPrefs } from '@/utils/AppPrefs';
-import { Redactor } from '@/utils/redact';
+import { Redactor } from '@/platform/redact';
 
 export const PROJECT_ID = '21';
 export const APP_CLIENT = '100004';

@@ -1,6 +1,6 @@
 import { ApiSettings } from '@/config/ApiSettings';
 import { RespExpType } from '@/config/enums';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { debugPrint } from '@/rivet/core/debugPrint';
 import { bodyText, JsonConverter } from '@/rivet/core/JsonConverter';
 import { exceedsJsonDepth } from '@/rivet/core/jsonDepth';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { CurrentLimitingUtil } from '@/utils/CurrentLimitingUtil';
 
 const T0 = 1_700_000_000_000;

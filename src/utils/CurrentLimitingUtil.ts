@@ -1,4 +1,4 @@
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { Clock } from '@/platform/Clock';
 
 const DEFAULT_THROTTLE_ID = 'DeFaultThrottleId';

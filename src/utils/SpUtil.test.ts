@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { MemoryKeyValueDriver, type SecureDriver } from '@/platform/storage';
 import { Preferences } from '@/utils/SpUtil';
 

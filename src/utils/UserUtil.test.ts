@@ -12,7 +12,7 @@ import { simAdSdk } from '@/sim/ad/SimAdSdk';
 import { SimHost } from '@/sim/SimHost';
 import { simWeChat } from '@/sim/wechat/SimWeChat';
 import { AppPrefs } from '@/utils/AppPrefs';
-import { redact, Redactor } from '@/utils/redact';
+import { redact, Redactor } from '@/platform/redact';
 import { SpUtil } from '@/utils/SpUtil';
 import { UserUtil } from '@/utils/UserUtil';
 import { startTestBackend, type TestBackend } from '../../devserver/backend/testBackend';

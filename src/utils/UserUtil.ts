@@ -1,5 +1,5 @@
 import { GroMoreUtils } from '@/ad_bridge/GroMoreUtils';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { WeChatSettings, weChatSettingsProblems, type WeChatSettingsValues } from '@/config/WeChatSettings';
 import { AppEventName, eventBus, EventObj } from '@/eventbus/eventBus';
 import type { RespCenterInfo, RespCommonLogin } from '@/generated_code/SwaggerMessages';
@@ -17,7 +17,7 @@ import { Nav } from '@/toolkit/Navigation';
 import { Loading } from '@/toolkit/overlays/Loading';
 import { AppPrefs } from '@/utils/AppPrefs';
 import { CurrentLimitingUtil } from '@/utils/CurrentLimitingUtil';
-import { Redactor } from '@/utils/redact';
+import { Redactor } from '@/platform/redact';
 import { SpUtil } from '@/utils/SpUtil';
 
 const DEFAULT_NICKNAME = 'BB';

@@ -1,5 +1,5 @@
 import { BaseController } from '@/common/BaseController';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { Dialogs } from '@/toolkit/overlays/Dialogs';
 import { Toast } from '@/toolkit/overlays/Toast';
 

@@ -1,6 +1,6 @@
 import LottiePlayer from 'lottie-react-native';
 import { View } from 'react-native';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { lottieAnimation, type LottieViewProps } from './lottieAssets';
 
 /** The player comes with the app's one bundle; nothing to fetch ahead. */

@@ -1,7 +1,7 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { lottieAnimation, lottieFrameAt, type LottieViewProps } from './lottieAssets';
 
 let player: Promise<LottiePlayer> | undefined;

@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 import { AssetImages } from '@/brick/AssetImages';
 import { GlobalConfig } from '@/config/GlobalConfig';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 
 export interface MyImageProps {
   /** File name under the flavor's "drawable" folder. */

@@ -1,4 +1,4 @@
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { PLACEHOLDER_PACKAGE_NAME } from '@/db_manager/bean/GameIsInstallModel';
 import { OrvaneUtil } from '@/plugin/OrvaneUtil';
 import { Toast } from '@/toolkit/overlays/Toast';

@@ -1,5 +1,5 @@
 import { AdBaseController } from '@/common/AdBaseController';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { DbManger } from '@/db/DbManger';
 import { GameHistoryModel } from '@/db_manager/bean/GameHistoryModel';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';

@@ -1,7 +1,7 @@
 import { GroMoreUtils } from '@/ad_bridge/GroMoreUtils';
 import { H5Type } from '@/config/enums';
 import { GlobalConfig } from '@/config/GlobalConfig';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { NumberAuthSettings } from '@/config/NumberAuthSettings';
 import { createNumberAuthBridge } from '@/platform/NumberAuthBridge';
 import type { NumberAuthBridge, NumberAuthEvent, NumberAuthPageConfig } from '@/platform/NumberAuthBridgeTypes';
@@ -9,7 +9,7 @@ import { Loading } from '@/toolkit/overlays/Loading';
 import { Screen } from '@/toolkit/screen';
 import { CurrentLimitingUtil } from '@/utils/CurrentLimitingUtil';
 import { H5UrlUtil } from '@/utils/H5UrlUtil';
-import { Redactor } from '@/utils/redact';
+import { Redactor } from '@/platform/redact';
 
 /** The launcher icon, as the SDK page takes its logo. */
 export const LAUNCHER_ICON_KEY = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';

@@ -1,10 +1,10 @@
 import { BaseController } from '@/common/BaseController';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { ApiService } from '@/rivet/services/ApiService';
 import { Nav, type RouteArguments } from '@/toolkit/Navigation';
 import { Loading } from '@/toolkit/overlays/Loading';
 import { Rx } from '@/toolkit/Rx';
-import { Redactor } from '@/utils/redact';
+import { Redactor } from '@/platform/redact';
 import { LOGIN_FOR_CODE_ROUTE, UserUtil } from '@/utils/UserUtil';
 
 export const PHONE_LENGTH = 11;

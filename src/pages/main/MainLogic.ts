@@ -5,7 +5,7 @@ import type { AdCallback } from '@/common/AdActionModel';
 import { AdBaseController } from '@/common/AdBaseController';
 import { UserRole } from '@/config/enums';
 import { GlobalConfig } from '@/config/GlobalConfig';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { resourceUrl } from '@/config/ResourceSettings';
 import { DbManger } from '@/db/DbManger';
 import { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';

@@ -1,7 +1,7 @@
 import { GroMoreUtils } from '@/ad_bridge/GroMoreUtils';
 import { AdBaseController } from '@/common/AdBaseController';
 import { GlobalConfig } from '@/config/GlobalConfig';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { APP_NAME, readPackageInfo } from '@/platform/PackageInfo';
 import { Rx } from '@/toolkit/Rx';
 

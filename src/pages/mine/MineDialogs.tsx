@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Alignment } from '@/brick/types';
 import { UIImage } from '@/brick/UIImage';
 import { UIText } from '@/brick/UIText';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { kAppTextColor } from '@/style/colors';
 import { Text } from '@/toolkit/FixedText';
 import { registerDialog, type DialogPropsMap, type OverlayCloseProp } from '@/toolkit/overlays/Dialogs';

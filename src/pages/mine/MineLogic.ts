@@ -1,6 +1,6 @@
 import { AdBaseController } from '@/common/AdBaseController';
 import { GlobalConfig } from '@/config/GlobalConfig';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { AppEventName, eventBus, EventObj, type EventSubscription } from '@/eventbus/eventBus';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { Nav } from '@/toolkit/Navigation';

@@ -1,5 +1,5 @@
 import { BaseController } from '@/common/BaseController';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { SERVICE_ERROR_TEXT } from '@/rivet/ApiFailure';
 import { ApiService } from '@/rivet/services/ApiService';
 import { Loading } from '@/toolkit/overlays/Loading';

@@ -1,5 +1,5 @@
 import { AdBaseController } from '@/common/AdBaseController';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { CheckNetWorkConnectionUtil } from '@/plugin/CheckNetWorkConnectionUtil';
 import { NetworkInfoUtil, type NetworkState } from '@/plugin/NetworkInfoUtil';
 import { NoxPlugin } from '@/plugin/NoxPlugin';

@@ -3,7 +3,7 @@ import { GroMoreUtils } from '@/ad_bridge/GroMoreUtils';
 import { LogUtil } from '@/ad_bridge/LogUtil';
 import { AdBaseController } from '@/common/AdBaseController';
 import { UserRole } from '@/config/enums';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { SplashSettings } from '@/config/SplashSettings';
 import { AppProcess } from '@/platform/AppProcess';
 import { readPackageInfo } from '@/platform/PackageInfo';

@@ -1,5 +1,5 @@
 import { AdBaseController } from '@/common/AdBaseController';
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { AppEventName, eventBus, EventObj } from '@/eventbus/eventBus';
 import type { RespVipConfigItem } from '@/generated_code/SwaggerMessages';
 import { MAIN_ROUTE, MainLogic } from '@/pages/main/MainLogic';

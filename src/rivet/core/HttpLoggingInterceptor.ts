@@ -1,4 +1,4 @@
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import type { RequestInterceptor, ResponseInterceptor } from './Converter';
 import { bodyText } from './JsonConverter';
 import type { RivetRequest } from './RivetRequest';

@@ -1,5 +1,5 @@
 import { GlobalConfig } from '@/config/GlobalConfig';
-import { redact } from '@/utils/redact';
+import { redact } from '@/platform/redact';
 
 /** A plain console line for developers: development builds only, with secrets masked. */
 export function debugPrint(text: string): void {

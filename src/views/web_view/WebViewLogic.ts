@@ -1,4 +1,4 @@
-import { Log } from '@/config/Log';
+import { Log } from '@/platform/Log';
 import { pageOrigin } from '@/rivet/core/pageOrigin';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArguments } from '@/toolkit/navParams';

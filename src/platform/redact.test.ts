@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Redactor, redact } from '@/utils/redact';
+import { Redactor, redact } from '@/platform/redact';
 
 afterEach(() => {
   Redactor.clear();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '@/config/GlobalConfig';
-import { LOG_LINE_LENGTH, Log } from '@/config/Log';
-import { Redactor } from '@/utils/redact';
+import { LOG_LINE_LENGTH, Log } from '@/platform/Log';
+import { Redactor } from '@/platform/redact';
 
 let lines: string[];
 

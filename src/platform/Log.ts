@@ -1,5 +1,5 @@
-import { GlobalConfig } from '@/config/GlobalConfig';
-import { redact } from '@/utils/redact';
+import { buildKind } from '@/platform/buildKind';
+import { redact } from '@/platform/redact';
 
 export enum LogLevel {
   verbose = 0,
@@ -46,7 +46,7 @@ class DevelopmentFilter implements LogFilter {
   constructor(private readonly minLevel: LogLevel) {}
 
   shouldLog(level: LogLevel): boolean {
-    return !GlobalConfig.isProduct && level >= this.minLevel;
+    return !buildKind.release && level >= this.minLevel;
   }
 }
 
