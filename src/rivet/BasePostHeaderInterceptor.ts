@@ -1,4 +1,4 @@
-import { GroMoreUtils } from '@/ad_bridge/GroMoreUtils';
+import { clientIds } from '@/rivet/ClientIds';
 import type { RequestInterceptor } from '@/rivet/core/Converter';
 import type { RivetRequest } from '@/rivet/core/RivetRequest';
 import { readPackageInfo } from '@/platform/PackageInfo';
@@ -11,7 +11,7 @@ export const APP_CLIENT = '100004';
 /** The six headers of every request; channel, version and token are read afresh each time. */
 export class BasePostHeaderInterceptor implements RequestInterceptor {
   async onRequest(request: RivetRequest): Promise<RivetRequest> {
-    const channel = await GroMoreUtils.getVariableChannel();
+    const channel = await clientIds.get().variableChannel();
     const packageInfo = await readPackageInfo();
     const token = AppPrefs.token.get();
     Redactor.addSecret(token);

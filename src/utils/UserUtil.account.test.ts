@@ -28,6 +28,7 @@ type Loaded = {
 
 async function loggedInStore(driver: RefusingDriver): Promise<Loaded> {
   vi.resetModules();
+  (await import('@/app/connectServices')).connectServices();
   const { SpUtil, Preferences } = await import('@/utils/SpUtil');
   const { UserUtil } = await import('@/utils/UserUtil');
   const { eventBus, EventObj } = await import('@/eventbus/eventBus');

@@ -1,4 +1,3 @@
-import { GroMoreUtils } from '@/ad_bridge/GroMoreUtils';
 import { Log } from '@/platform/Log';
 import { WeChatSettings, weChatSettingsProblems, type WeChatSettingsValues } from '@/config/WeChatSettings';
 import { AppEventName, eventBus, EventObj } from '@/eventbus/eventBus';
@@ -8,16 +7,26 @@ import { asText } from '@/model/json';
 import { UserInfo } from '@/model/UserInfo';
 import { createWeChatBridge } from '@/platform/WeChatBridge';
 import type { WeChatBridge, WeChatResponse } from '@/platform/WeChatBridgeTypes';
-import { AliAuthUtils } from '@/pages/login_root/AliAuthUtils';
 import { createAlipayBridge } from '@/platform/AlipayBridge';
 import type { AlipayBridge } from '@/platform/AlipayBridgeTypes';
 import type { RespAlipay, RespWechatPay } from '@/generated_code/SwaggerMessages';
 import { ApiService } from '@/rivet/services/ApiService';
+import { HandlerSlot } from '@/toolkit/HandlerSlot';
 import { Nav } from '@/toolkit/Navigation';
 import { Loading } from '@/toolkit/overlays/Loading';
 import { AppPrefs } from '@/utils/AppPrefs';
 import { CurrentLimitingUtil } from '@/utils/CurrentLimitingUtil';
 import { Redactor } from '@/platform/redact';
+
+/**
+ * The one-tap road of a login: the number-login page answers with a WeChat tap, the SMS page or
+ * a token. Put in place at start-up by the number-login wrapper.
+ */
+export type OneTapLogin = (onWeChat: () => unknown, onFallback: () => unknown, onToken: (token: string) => unknown) => void;
+export const oneTapLogin = new HandlerSlot<OneTapLogin>('one-tap login');
+
+/** Tells the ad SDK whether the user is a member; put in place at start-up. */
+export const adMemberFlag = new HandlerSlot<(isMember: boolean) => Promise<unknown>>('ad member flag');
 import { SpUtil } from '@/utils/SpUtil';
 
 const DEFAULT_NICKNAME = 'BB';
@@ -165,7 +174,7 @@ export class UserUtil {
         }
       : onSuccess;
     UserUtil.pendingLogin = done;
-    AliAuthUtils.onLogin(
+    oneTapLogin.get()(
       () => this.onLoginWechat(done),
       // The SMS page closes after its code login, and after a WeChat login started from it.
       () => UserUtil.openLoginForCode().then(once),
@@ -327,7 +336,7 @@ export class UserUtil {
       }),
     );
     // Left as it was, the ad SDK would go on treating the logged-out user as a member.
-    void GroMoreUtils.notifyAdIsMember(false);
+    void adMemberFlag.get()(false);
     eventBus.fire(new EventObj(AppEventName.loginOutAccount));
     return results.every(Boolean);
   }
@@ -431,7 +440,7 @@ export class UserUtil {
 
   /** Tells the ad SDK the member flag and stores the member record; "loginAccount" unless told not to. */
   static async saveCenterInfo(info: RespCenterInfo, { sendEvent = true }: { sendEvent?: boolean } = {}): Promise<boolean> {
-    void GroMoreUtils.notifyAdIsMember(info.isVip === true);
+    void adMemberFlag.get()(info.isVip === true);
     const saved = (await AppPrefs.centerInfo.set(CenterInfo.fromCenter(info))) === true;
     if (sendEvent) fireLoginAccount();
     return saved;
@@ -470,14 +479,14 @@ export class UserUtil {
       Log.i('member record dropped: the account changed while it was stored');
       return undefined;
     }
-    void GroMoreUtils.notifyAdIsMember(info.isVip === true);
+    void adMemberFlag.get()(info.isVip === true);
     if (sendEvent) fireLoginAccount();
     return { info, saved };
   }
 
   /** At start: the ad SDK learns the stored member flag, then a logged-in user's record is refreshed. */
   static async checkUserVip(): Promise<void> {
-    await GroMoreUtils.notifyAdIsMember(UserUtil.isVip());
+    await adMemberFlag.get()(UserUtil.isVip());
     if (UserUtil.hasToken()) {
       UserUtil.onGetUserCenterInfo().catch((err: unknown) => Log.e('member record refresh failed', err));
     }

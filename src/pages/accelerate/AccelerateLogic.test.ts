@@ -10,6 +10,9 @@ import { SpUtil } from '@/utils/SpUtil';
 import { UserUtil } from '@/utils/UserUtil';
 import { AccelerateLogic, CHECK_VIP_DIALOG } from './AccelerateLogic';
 import { registerDialog, type DialogPropsMap } from '@/toolkit/overlays/Dialogs';
+import { connectServices } from '@/app/connectServices';
+
+connectServices();
 
 type Account = 'member' | 'logged-in' | 'logged-out';
 

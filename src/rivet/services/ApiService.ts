@@ -1,4 +1,4 @@
-import { GroMoreUtils } from '@/ad_bridge/GroMoreUtils';
+import { clientIds } from '@/rivet/ClientIds';
 import { Swagger } from '@/generated_code/Swagger';
 import {
   ReqAliMobileLogin,
@@ -65,7 +65,7 @@ export class ApiService {
   /** "model" and "oaid" go out as empty texts. */
   static smsCodeLogin(mobile: string, code: string, options?: CallOptions): Promise<RespCommonLogin | undefined> {
     return deliver(async (api) =>
-      api.loginMobileCodeLoginPost(new ReqMobileCodeLogin({ code, mobile, model: '', oaid: '', realChannel: await GroMoreUtils.getRealChannel() })),
+      api.loginMobileCodeLoginPost(new ReqMobileCodeLogin({ code, mobile, model: '', oaid: '', realChannel: await clientIds.get().realChannel() })),
       options,
     );
   }
@@ -73,14 +73,14 @@ export class ApiService {
   /** "model" and "oaid" go out as null. */
   static loginForAli(accessToken: string, options?: CallOptions): Promise<RespCommonLogin | undefined> {
     return deliver(async (api) =>
-      api.loginAliMobileLoginPost(new ReqAliMobileLogin({ accessToken, realChannel: await GroMoreUtils.getRealChannel() })),
+      api.loginAliMobileLoginPost(new ReqAliMobileLogin({ accessToken, realChannel: await clientIds.get().realChannel() })),
       options,
     );
   }
 
   /** `code` is the WeChat authorisation code; "model" and "oaid" go out as null. */
   static loginForWeChat(code: string, options?: CallOptions): Promise<RespCommonLogin | undefined> {
-    return deliver(async (api) => api.loginWechatLoginPost(new ReqWechatLogin({ code, realChannel: await GroMoreUtils.getRealChannel() })), options);
+    return deliver(async (api) => api.loginWechatLoginPost(new ReqWechatLogin({ code, realChannel: await clientIds.get().realChannel() })), options);
   }
 
   static getVipList(options?: CallOptions): Promise<RespVipConfigList | undefined> {
@@ -88,11 +88,11 @@ export class ApiService {
   }
 
   static vipAlipayPost(vipConfigId: number, options?: CallOptions): Promise<RespAlipay | undefined> {
-    return deliver(async (api) => api.vipAlipayPost(new ReqWechatPay({ oaid: await GroMoreUtils.getOAID(), vipConfigId })), options);
+    return deliver(async (api) => api.vipAlipayPost(new ReqWechatPay({ oaid: await clientIds.get().oaid(), vipConfigId })), options);
   }
 
   static wechatPay(vipConfigId: number, options?: CallOptions): Promise<RespWechatPay | undefined> {
-    return deliver(async (api) => api.vipWechatPayPost(new ReqWechatPay({ oaid: await GroMoreUtils.getOAID(), vipConfigId })), options);
+    return deliver(async (api) => api.vipWechatPayPost(new ReqWechatPay({ oaid: await clientIds.get().oaid(), vipConfigId })), options);
   }
 
   static submitFeedback(contact: string, content: string, options?: CallOptions): Promise<ReqEmpty | undefined> {

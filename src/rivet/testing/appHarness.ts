@@ -1,10 +1,14 @@
-// Shared set-up of the tests that send through the app's client: preferences in memory, the ad
-// bridge's answers fixed, the console kept quiet, and the loading overlay's error notices counted.
+// Shared set-up of the tests that send through the app's client: the services wired as start-up
+// wires them, preferences in memory, the ad bridge's answers fixed, the console kept quiet, and the
+// loading overlay's error notices counted.
 import { vi } from 'vitest';
 import { GroMoreUtils } from '@/ad_bridge/GroMoreUtils';
+import { connectServices } from '@/app/connectServices';
 import { MemoryKeyValueDriver } from '@/platform/storage';
 import { Loading } from '@/toolkit/overlays/Loading';
 import { SpUtil } from '@/utils/SpUtil';
+
+connectServices();
 
 export const BRIDGE = { variableChannel: 'var-chan', realChannel: 'real-chan', oaid: 'oaid-1' };
 
