@@ -1,5 +1,5 @@
 import { GroMoreUtils, type GroMoreUtilsImpl } from '@/ad_bridge/GroMoreUtils';
-import { LogUtil } from '@/ad_bridge/LogUtil';
+import { LogUtil } from '@/platform/LogUtil';
 import { VelaGromoreAds } from '@/ad_bridge/VelaGromoreAds';
 import { UserRole } from '@/config/enums';
 import { Rx } from '@/toolkit/Rx';

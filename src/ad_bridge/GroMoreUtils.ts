@@ -1,5 +1,5 @@
 import { readAdEvent } from '@/ad_bridge/AdEvent';
-import { LogUtil } from '@/ad_bridge/LogUtil';
+import { LogUtil } from '@/platform/LogUtil';
 import { streamFor, TypeListener } from '@/ad_bridge/TypeListener';
 import { VelaGromoreAds } from '@/ad_bridge/VelaGromoreAds';
 import { AdSettings, adSettingsProblems, type AdSettingsValues } from '@/config/AdSettings';

@@ -1,5 +1,5 @@
 import { GromoreBaseAdCallback } from '@/ad_bridge/GromoreBaseAdCallback';
-import { LogUtil } from '@/ad_bridge/LogUtil';
+import { LogUtil } from '@/platform/LogUtil';
 import { safeJson } from '@/utils/safeJson';
 
 export interface GromoreFeedCallbacks {

@@ -1,5 +1,5 @@
 import { isReleaseBuild } from '@/platform/buildKind';
-import { pageOrigin } from '@/rivet/core/pageOrigin';
+import { pageOrigin } from '@/platform/pageOrigin';
 
 const DEFAULT_TIMEOUT_MS = 20_000;
 

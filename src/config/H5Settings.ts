@@ -1,5 +1,5 @@
 import { isReleaseBuild } from '@/platform/buildKind';
-import { pageOrigin } from '@/rivet/core/pageOrigin';
+import { pageOrigin } from '@/platform/pageOrigin';
 
 /** The agreement pages' settings. */
 export const H5Settings = {

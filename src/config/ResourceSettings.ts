@@ -1,5 +1,5 @@
 import { isReleaseBuild } from '@/platform/buildKind';
-import { pageOrigin } from '@/rivet/core/pageOrigin';
+import { pageOrigin } from '@/platform/pageOrigin';
 
 /** Where game icons and other shared images are served from. */
 export const ResourceSettings = {

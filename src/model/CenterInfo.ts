@@ -1,6 +1,5 @@
 import type { RespCenterInfo } from '@/generated_code/SwaggerMessages';
-import { jsonValueOf, throughJson, type JsonValue } from '@/model/json';
-import type { JsonRecord } from '@/utils/SpUtil';
+import { jsonValueOf, throughJson, type JsonValue, type JsonRecord } from '@/model/json';
 
 export type CenterInfoJson = {
   headImgUrl: JsonValue;

@@ -1,3 +1,8 @@
+/** A record that can be stored as an object preference. */
+export interface JsonRecord {
+  toJson(): Record<string, unknown>;
+}
+
 /** A JSON value as a stored record holds it: the records keep whatever a key held. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 

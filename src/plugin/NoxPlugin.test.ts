@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '@/ad_bridge/LogUtil';
+import { LogUtil } from '@/platform/LogUtil';
 import { ProductFlavorType } from '@/config/enums';
 import { GlobalConfig } from '@/config/GlobalConfig';
 import { AssetBundle } from '@/platform/AssetBundle';
@@ -88,12 +88,12 @@ describe('NoxPlugin.getChannel', () => {
   afterEach(() => AssetBundle.resetOverrides());
 
   it('reads "004" from the shipped project file', async () => {
-    await expect(NoxPlugin.getChannel()).resolves.toBe('004');
+    await expect(NoxPlugin.getChannel(key)).resolves.toBe('004');
   });
 
   it('gives a numeric channel as text', async () => {
     AssetBundle.override(key, '{"channel": 12}');
-    await expect(NoxPlugin.getChannel()).resolves.toBe('12');
+    await expect(NoxPlugin.getChannel(key)).resolves.toBe('12');
   });
 
   it.each([
@@ -106,11 +106,11 @@ describe('NoxPlugin.getChannel', () => {
     ['an object member', '{"channel": {"id": "004"}}', /no "channel"/],
   ])('rejects %s', async (_case, text, error) => {
     AssetBundle.override(key, text);
-    await expect(NoxPlugin.getChannel()).rejects.toThrow(error);
+    await expect(NoxPlugin.getChannel(key)).rejects.toThrow(error);
   });
 
   it('rejects when the file is missing', async () => {
     AssetBundle.override(key, undefined);
-    await expect(NoxPlugin.getChannel()).rejects.toThrow(`Unable to load asset: ${key}`);
+    await expect(NoxPlugin.getChannel(key)).rejects.toThrow(`Unable to load asset: ${key}`);
   });
 });

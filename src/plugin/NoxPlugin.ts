@@ -1,6 +1,5 @@
-import { LogUtil } from '@/ad_bridge/LogUtil';
+import { LogUtil } from '@/platform/LogUtil';
 import { ProductFlavorType } from '@/config/enums';
-import { GlobalConfig } from '@/config/GlobalConfig';
 import { AssetBundle } from '@/platform/AssetBundle';
 import { MethodChannel } from '@/platform/channels';
 import { expectText } from '@/plugin/hostAnswers';
@@ -22,11 +21,10 @@ export class NoxPlugin {
   }
 
   /**
-   * The distribution channel from the flavor's project file. No fallback: the ad SDK must not be
-   * set up with a made-up channel, so a missing file or member rejects.
+   * The distribution channel from the flavor's project file (`key`, the asset's key). No fallback:
+   * the ad SDK must not be set up with a made-up channel, so a missing file or member rejects.
    */
-  static async getChannel(): Promise<string> {
-    const key = GlobalConfig.config.assetKey('file/project_config.json');
+  static async getChannel(key: string): Promise<string> {
     const text = await AssetBundle.loadString(key);
     let config: unknown;
     try {

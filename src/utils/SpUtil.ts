@@ -6,10 +6,9 @@ import {
   type SecureDriver,
 } from '@/platform/storage';
 
-/** A record that can be stored as an object preference. */
-export interface JsonRecord {
-  toJson(): Record<string, unknown>;
-}
+import type { JsonRecord } from '@/model/json';
+
+export type { JsonRecord } from '@/model/json';
 
 export type FromJson<T> = (json: Record<string, unknown>) => T;
 

@@ -1,8 +1,9 @@
 import { AdUtil, uuidV4 } from '@/ad_bridge/AdUtil';
 import { GroMoreUtils } from '@/ad_bridge/GroMoreUtils';
-import { LogUtil } from '@/ad_bridge/LogUtil';
+import { LogUtil } from '@/platform/LogUtil';
 import { AdBaseController } from '@/common/AdBaseController';
 import { UserRole } from '@/config/enums';
+import { GlobalConfig } from '@/config/GlobalConfig';
 import { Log } from '@/platform/Log';
 import { SplashSettings } from '@/config/SplashSettings';
 import { AppProcess } from '@/platform/AppProcess';
@@ -104,7 +105,7 @@ export class SplashLogic extends AdBaseController {
     this.armFallback('the ad SDK gave no usable answer');
     const isAgreement = AppPrefs.privacyAccept.get();
     const accessPem = await orEmpty('access text', () => NoxPlugin.getAccessPem());
-    const channel = await orEmpty('channel', () => NoxPlugin.getChannel());
+    const channel = await orEmpty('channel', () => NoxPlugin.getChannel(GlobalConfig.config.assetKey('file/project_config.json')));
     const realChannel = await GroMoreUtils.getRealChannel();
     const version = await orEmpty('version', async () => (await readPackageInfo()).version);
     console.log('initAd2==');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '@/ad_bridge/LogUtil';
+import { LogUtil } from '@/platform/LogUtil';
 
 let lines: string[];
 
