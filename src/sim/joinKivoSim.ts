@@ -1,4 +1,4 @@
-import type { KivoSimApi } from '@/sim/browserSim';
+import type { KivoSimApi } from '@/sim/KivoSimApi';
 
 /**
  * `window.kivoSim` is made when the app first talks to the host, often after the module of a

@@ -18,7 +18,7 @@ export interface KivoAdSimApi {
   press(adUUID: string): boolean;
 }
 
-declare module '@/sim/browserSim' {
+declare module '@/sim/KivoSimApi' {
   interface KivoSimApi {
     readonly ads?: KivoAdSimApi;
   }

@@ -8,7 +8,7 @@ export interface KivoAlipaySimApi {
   readonly payments: readonly SimAlipayPayment[];
 }
 
-declare module '@/sim/browserSim' {
+declare module '@/sim/KivoSimApi' {
   interface KivoSimApi {
     readonly alipay?: KivoAlipaySimApi;
   }

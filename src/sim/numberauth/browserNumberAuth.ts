@@ -7,7 +7,7 @@ export type KivoNumberAuthSimApi = Pick<SimNumberAuth, 'initCalls' | 'openCount'
   tap(what: NumberAuthTap): boolean;
 };
 
-declare module '@/sim/browserSim' {
+declare module '@/sim/KivoSimApi' {
   interface KivoSimApi {
     readonly numberAuth?: KivoNumberAuthSimApi;
   }

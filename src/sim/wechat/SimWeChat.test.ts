@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHostTransport } from '@/platform/channels';
 import { createWeChatBridge } from '@/platform/WeChatBridge';
 import { readWeChatResponse, type WeChatPayRequest, type WeChatResponse } from '@/platform/WeChatBridgeTypes';
-import type { KivoSimApi } from '@/sim/browserSim';
+import type { KivoSimApi } from '@/sim/KivoSimApi';
 import { SimHost } from '@/sim/SimHost';
 import { parseSimScenario, type SimScenario } from '@/sim/SimScenario';
 import { joinKivoSim } from '@/sim/joinKivoSim';

@@ -6,7 +6,7 @@ import { joinKivoSim } from '@/sim/joinKivoSim';
 /** `window.kivoSim.wechat`: what the simulated WeChat has been asked and what it answered. */
 export type KivoWeChatSimApi = Pick<SimWeChat, 'registrations' | 'authRequests' | 'payRequests' | 'responses' | 'isRegistered'>;
 
-declare module '@/sim/browserSim' {
+declare module '@/sim/KivoSimApi' {
   interface KivoSimApi {
     readonly wechat?: KivoWeChatSimApi;
   }
