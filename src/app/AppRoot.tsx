@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { AppErrorBoundary } from '@/app/AppErrorBoundary';
 import { installAppFrame } from '@/app/appFrame';
 import { AppView } from '@/app/AppView';
-import { hideLaunchScreen } from '@/app/launchScreen';
+import { hideLaunchScreen } from '@/platform/launchScreen';
 
 /** However the first page fares (an error screen, a slow image), the launch screen goes by then. */
 const LAUNCH_SCREEN_MAX_MS = 2000;

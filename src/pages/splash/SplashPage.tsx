@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SPLASH_PROGRESS } from '@/ad_bridge/GroMoreUtils';
-import { hideLaunchScreen } from '@/app/launchScreen';
+import { hideLaunchScreen } from '@/platform/launchScreen';
 import { MAIN_ROUTE, SplashLogic } from '@/pages/splash/SplashLogic';
 import { prefetchRoute } from '@/toolkit/AppNavigator';
 import { Text } from '@/toolkit/FixedText';
