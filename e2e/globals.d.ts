@@ -1,5 +1,6 @@
 // What the development browser build exposes to tests (see src/app/devHooks.web.ts and src/sim/browserSim.ts).
-export {};
+// The simulated host's own declaration of `window.kivoSim`, with each simulated SDK's handle.
+import type {} from '@/sim/browserSim';
 
 declare global {
   interface Window {

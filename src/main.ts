@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRoot, startRootView } from '@/app/AppRoot';
 import { connectServices } from '@/app/connectServices';
+import { putHostInPlace } from '@/app/putHostInPlace';
 import { installSharedChunkLoader } from '@/app/sharedChunk';
 import { Config, markStartup } from '@/config/Config';
 
@@ -8,6 +9,7 @@ export function main(): void {
   // Every module of the first script has been evaluated by now.
   markStartup('main');
   installSharedChunkLoader();
+  putHostInPlace();
   connectServices();
   // The host looks the root component up as soon as the bundle has loaded, so it is
   // registered at once; it draws the app only when start-up calls back.

@@ -1,12 +1,21 @@
 import type { HostTransport } from '@/platform/HostProtocol';
-import { installBrowserSim } from '@/sim/browserSim';
-import { SimHost } from '@/sim/SimHost';
 
 let current: HostTransport | undefined;
+let make: (() => HostTransport) | undefined;
 
-/** In the browser and in Node tests the simulated host is the host; it is made on first use. */
+/**
+ * In the browser the host is the simulated one, which the root puts in place at start-up (and the
+ * Node tests' set-up likewise); it is made on first use.
+ */
+export function provideHostTransport(factory: () => HostTransport): void {
+  make = factory;
+}
+
 export function getHostTransport(): HostTransport {
-  current ??= typeof window !== 'undefined' && typeof document !== 'undefined' ? installBrowserSim(window) : new SimHost();
+  if (!current) {
+    if (!make) throw new Error('no host transport: start-up provides it before the app talks to the host');
+    current = make();
+  }
   return current;
 }
 

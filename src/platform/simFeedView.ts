@@ -1,7 +1,3 @@
-import { getHostTransport } from '@/platform/hostTransport';
-import { simFeedAds, type SimFeedView } from '@/sim/ad/SimFeedAds';
-import { SimHost } from '@/sim/SimHost';
-
 /**
  * The browser's stand-in for the host's native feed ad view: the simulated SDK draws its card
  * into an element of this view's own, which is put into the slot's element while the slot is on
@@ -16,42 +12,17 @@ export interface BrowserFeedAdView {
   dispose(): void;
 }
 
-interface ElementLike {
-  appendChild(child: unknown): unknown;
+/** Makes the view of `viewType` as the host's platform view factory would; undefined when there is none. */
+export type BrowserFeedAdViewFactory = (viewType: string, params: { adUUID: string }) => BrowserFeedAdView | undefined;
+
+let factory: BrowserFeedAdViewFactory | undefined;
+
+/** The browser build's root puts in place who draws feed ad views (the simulated SDK). */
+export function setBrowserFeedAdViews(make: BrowserFeedAdViewFactory | undefined): void {
+  factory = make;
 }
 
-interface OwnElement {
-  readonly parentNode: { removeChild(child: unknown): unknown } | null;
-  readonly style: Record<string, string>;
-}
-
-function isElement(value: unknown): value is ElementLike {
-  return typeof value === 'object' && value !== null && typeof (value as ElementLike).appendChild === 'function';
-}
-
-/**
- * Makes the view of `viewType` as the host's platform view factory would; undefined when the host
- * is not the simulated one or the type was never registered (the simulated SDK warns then).
- */
+/** The view of `viewType`; undefined when no host draws feed ad views in this page or the type is unknown. */
 export function createBrowserFeedAdView(viewType: string, params: { adUUID: string }): BrowserFeedAdView | undefined {
-  const host = getHostTransport();
-  if (!(host instanceof SimHost)) return undefined;
-  const own =
-    typeof document === 'undefined' ? undefined : (document.createElement('div') as unknown as OwnElement & ElementLike);
-  if (own) Object.assign(own.style, { position: 'absolute', left: '0', top: '0', right: '0', bottom: '0' });
-  const view: SimFeedView | undefined = simFeedAds(host).createView(viewType, params, own);
-  if (!view) return undefined;
-  const detach = () => {
-    own?.parentNode?.removeChild(own);
-  };
-  return {
-    attach(element) {
-      if (own && isElement(element)) element.appendChild(own);
-    },
-    detach,
-    dispose() {
-      detach();
-      view.dispose();
-    },
-  };
+  return factory?.(viewType, params);
 }

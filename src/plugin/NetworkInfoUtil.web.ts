@@ -1,6 +1,5 @@
 import { MethodChannel } from '@/platform/channels';
-import { readNetworkState, type NetworkState } from '@/plugin/NetworkStateTypes';
-import { SIM_NETWORK_CHANNEL } from '@/sim/SimHost';
+import { readNetworkState, SIM_NETWORK_CHANNEL, type NetworkState } from '@/plugin/NetworkStateTypes';
 
 export type { NetworkState } from '@/plugin/NetworkStateTypes';
 

@@ -19,3 +19,9 @@ export function readNetworkState(answer: unknown, call: string): NetworkState {
     ssid: typeof map.ssid === 'string' ? map.ssid : null,
   };
 }
+
+/**
+ * The browser's stand-in for the phone's Wi-Fi information service (NetInfo on Android), which the
+ * simulated host answers: the connection type, whether it is connected, and the SSID while on Wi-Fi.
+ */
+export const SIM_NETWORK_CHANNEL = 'sim_network_info';

@@ -7,6 +7,7 @@ import {
   type HostCallHandler,
   type HostTransport,
 } from '@/platform/HostProtocol';
+import { SIM_NETWORK_CHANNEL } from '@/plugin/NetworkStateTypes';
 import {
   cloneJson,
   defaultSimScenario,
@@ -263,11 +264,7 @@ registerSimChannel('vela_check_network_connection_chanel', (method, _args, host)
   throw noHandler('vela_check_network_connection_chanel', method);
 });
 
-/**
- * The browser's stand-in for the phone's Wi-Fi information service (NetInfo on Android): the
- * connection type, whether it is connected, and the SSID while on Wi-Fi.
- */
-export const SIM_NETWORK_CHANNEL = 'sim_network_info';
+export { SIM_NETWORK_CHANNEL };
 
 registerSimChannel(SIM_NETWORK_CHANNEL, (method, _args, host) => {
   if (method !== 'getNetworkState') throw noHandler(SIM_NETWORK_CHANNEL, method);
