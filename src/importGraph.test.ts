@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
  */
 const LAYERS: readonly (readonly string[])[] = [
   // composition: start-up, the routes, the services wired together
-  ['src/main', 'src/app/', 'src/routes/', 'src/config/Config'],
+  ['src/main', 'src/app/', 'src/routes/'],
   // the simulated host, which the browser build puts in place at start-up
   ['src/sim/'],
   // pages and views with their controllers (lint keeps the controllers free of React)

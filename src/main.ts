@@ -3,7 +3,7 @@ import { AppRoot, startRootView } from '@/app/AppRoot';
 import { connectServices } from '@/app/connectServices';
 import { putHostInPlace } from '@/app/putHostInPlace';
 import { installSharedChunkLoader } from '@/app/sharedChunk';
-import { Config, markStartup } from '@/config/Config';
+import { Config, markStartup } from '@/app/Config';
 
 export function main(): void {
   // Every module of the first script has been evaluated by now.

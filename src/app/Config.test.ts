@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrickKit } from '@/brick/BrickKit';
-import { Config, LOADING_SUCCESS_IMAGE } from '@/config/Config';
+import { Config, LOADING_SUCCESS_IMAGE } from '@/app/Config';
 import { GlobalConfig } from '@/config/GlobalConfig';
 import { Log } from '@/platform/Log';
 import type { HostTransport } from '@/platform/channels';
