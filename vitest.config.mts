@@ -16,7 +16,7 @@ const nodeHostTransport = {
     const transport = path.join(root, 'src/platform/hostTransport');
     if ((source !== '@/platform/hostTransport' && source !== transport) || !importer) return null;
     const from = path.relative(root, importer).split(path.sep).join('/');
-    if (from.startsWith('src/sim/') || from.startsWith('src/app/putHostInPlace') || from.startsWith('src/app/testing/')) return null;
+    if (from.startsWith('src/sim/') || from.startsWith('src/app/putHostInPlace') || from.startsWith('src/app/testing/nodeHostTransport')) return null;
     return path.join(root, 'src/app/testing/nodeHostTransport.ts');
   },
 };

@@ -13,7 +13,7 @@ import { Registry } from '@/toolkit/Registry';
 import { RouteScope } from '@/toolkit/RouteScope';
 import { SpUtil } from '@/utils/SpUtil';
 
-vi.mock('react-native', async () => (await import('@/ad_bridge/FeedAdsPageTesting')).reactNative);
+vi.mock('react-native', async () => (await import('@/app/testing/FeedAdsPageTesting')).reactNative);
 
 const host = new SimHost({ adOnlySplash: false, calls: {}, adFeedOutcome: 'onRenderSuccess', adFeedHeight: 250, adTimings: { loadMs: 100 } });
 const ROUTE = 'route-game-list';

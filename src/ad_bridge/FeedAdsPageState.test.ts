@@ -21,8 +21,8 @@ const DEFAULTS: Partial<SimScenario> = {
   adTimings: { loadMs: 100 },
 };
 // The slot's Android view is mounted over a stand-in of the host's native view.
-vi.mock('react-native', async () => (await import('@/ad_bridge/FeedAdsPageTesting')).reactNative);
-vi.mock('@/platform/NativeFeedAdView', () => import('@/ad_bridge/FeedAdsPageTesting'));
+vi.mock('react-native', async () => (await import('@/app/testing/FeedAdsPageTesting')).reactNative);
+vi.mock('@/platform/NativeFeedAdView', () => import('@/app/testing/FeedAdsPageTesting'));
 
 const host = new SimHost(DEFAULTS);
 let GromoreFeedView: typeof NativeFeedView.GromoreFeedView;

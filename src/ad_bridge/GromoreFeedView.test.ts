@@ -3,7 +3,7 @@
 import { createElement as h } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FEED_CHANNEL_PREFIX } from '@/ad_bridge/AdUtil';
-import { fakeHost } from '@/ad_bridge/FeedAdsPageTesting';
+import { fakeHost } from '@/app/testing/FeedAdsPageTesting';
 import { FeedAdsPageState } from '@/ad_bridge/FeedAdsPageState';
 import type * as NativeFeedView from '@/ad_bridge/GromoreFeedView';
 import { mountLive, type LiveRoot } from '@/app/testing/liveRoot';
@@ -11,8 +11,8 @@ import { setHostTransport } from '@/platform/channels';
 import { simFeedAds } from '@/sim/ad/SimFeedAds';
 import { SimHost } from '@/sim/SimHost';
 
-vi.mock('react-native', async () => (await import('@/ad_bridge/FeedAdsPageTesting')).reactNative);
-vi.mock('@/platform/NativeFeedAdView', () => import('@/ad_bridge/FeedAdsPageTesting'));
+vi.mock('react-native', async () => (await import('@/app/testing/FeedAdsPageTesting')).reactNative);
+vi.mock('@/platform/NativeFeedAdView', () => import('@/app/testing/FeedAdsPageTesting'));
 
 const host = new SimHost({ adOnlySplash: false, adFeedOutcome: 'onRenderSuccess', adFeedHeight: 250, adTimings: { loadMs: 100 } });
 let GromoreFeedView: typeof NativeFeedView.GromoreFeedView;

@@ -19,7 +19,7 @@ import { RivetClient } from '@/rivet/core/RivetClient';
 import { RivetRequest } from '@/rivet/core/RivetRequest';
 import { RivetResponse } from '@/rivet/core/RivetResponse';
 import { bodyOf, listOf, type BodyType } from '@/rivet/core/types';
-import { captureConsole, watchErrorNotices } from '@/rivet/testing/appHarness';
+import { captureConsole, watchErrorNotices } from '@/app/testing/appHarness';
 import { CommonConverter } from './CommonConverter';
 import { ErrorResponseConverter } from './ErrorResponseConverter';
 import { JsonFactoryNotFoundException } from './JsonTypeParser';

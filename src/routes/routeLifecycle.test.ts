@@ -24,7 +24,7 @@ import { NetDiagnoseBinding } from '@/pages/network/NetDiagnoseBinding';
 import { NetDiagnoseLogic } from '@/pages/network/NetDiagnoseLogic';
 import { SplashLogic } from '@/pages/splash/SplashLogic';
 import { VipCenterLogic } from '@/pages/vip/VipCenterLogic';
-import { captureConsole, openMemoryPrefs, stubAdBridge } from '@/rivet/testing/appHarness';
+import { captureConsole, openMemoryPrefs, stubAdBridge } from '@/app/testing/appHarness';
 import type { Binding } from '@/toolkit/AppNavigator';
 import { Registry } from '@/toolkit/Registry';
 import { Overlays } from '@/toolkit/overlays/OverlayService';

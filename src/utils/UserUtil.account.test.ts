@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueDriver } from '@/platform/storage';
-import { captureConsole } from '@/rivet/testing/appHarness';
+import { captureConsole } from '@/app/testing/appHarness';
 
 /** A store whose removals of some keys are refused: `times` refusals each, or for good. */
 class RefusingDriver extends MemoryKeyValueDriver {

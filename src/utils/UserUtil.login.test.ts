@@ -5,7 +5,7 @@ import { AliAuthUtils } from '@/pages/login_root/AliAuthUtils';
 import { LoginForCodeLogic } from '@/pages/login_root/LoginForCodeLogic';
 import { setHostTransport } from '@/platform/channels';
 import type { NumberAuthBridge } from '@/platform/NumberAuthBridgeTypes';
-import { captureConsole, openMemoryPrefs, watchErrorNotices } from '@/rivet/testing/appHarness';
+import { captureConsole, openMemoryPrefs, watchErrorNotices } from '@/app/testing/appHarness';
 import { ApiService } from '@/rivet/services/ApiService';
 import { SimHost } from '@/sim/SimHost';
 import { Nav } from '@/toolkit/Navigation';

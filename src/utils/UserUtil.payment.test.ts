@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { RespAlipay, RespCenterInfo, RespWechatPay } from '@/generated_code/SwaggerMessages';
 import { setHostTransport } from '@/platform/channels';
 import type { WeChatResponse } from '@/platform/WeChatBridgeTypes';
-import { captureConsole, openMemoryPrefs, watchErrorNotices } from '@/rivet/testing/appHarness';
+import { captureConsole, openMemoryPrefs, watchErrorNotices } from '@/app/testing/appHarness';
 import { ApiService } from '@/rivet/services/ApiService';
 import { SimHost } from '@/sim/SimHost';
 import { setSimWeChatPayConfirm, simWeChat } from '@/sim/wechat/SimWeChat';

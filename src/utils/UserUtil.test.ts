@@ -6,7 +6,7 @@ import { RespCenterInfo, RespCommonLogin } from '@/generated_code/SwaggerMessage
 import { setHostTransport } from '@/platform/channels';
 import { MemoryKeyValueDriver } from '@/platform/storage';
 import { WECHAT_RESPONSE_CHANNEL } from '@/platform/WeChatBridgeTypes';
-import { captureConsole, watchErrorNotices } from '@/rivet/testing/appHarness';
+import { captureConsole, watchErrorNotices } from '@/app/testing/appHarness';
 import { ApiService } from '@/rivet/services/ApiService';
 import { simAdSdk } from '@/sim/ad/SimAdSdk';
 import { SimHost } from '@/sim/SimHost';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductFlavorType } from '@/config/enums';
 import { GlobalConfig } from '@/config/GlobalConfig';
 import type { NumberAuthBridge, NumberAuthEvent } from '@/platform/NumberAuthBridgeTypes';
-import { captureConsole, stubAdBridge, watchErrorNotices } from '@/rivet/testing/appHarness';
+import { captureConsole, stubAdBridge, watchErrorNotices } from '@/app/testing/appHarness';
 import { Loading } from '@/toolkit/overlays/Loading';
 import { AliAuthUtils } from './AliAuthUtils';
 

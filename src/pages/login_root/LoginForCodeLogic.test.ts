@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReqEmpty, RespCenterInfo, RespCommonLogin } from '@/generated_code/SwaggerMessages';
-import { captureConsole, openMemoryPrefs, watchErrorNotices } from '@/rivet/testing/appHarness';
+import { captureConsole, openMemoryPrefs, watchErrorNotices } from '@/app/testing/appHarness';
 import { ApiService } from '@/rivet/services/ApiService';
 import { Nav } from '@/toolkit/Navigation';
 import { Loading } from '@/toolkit/overlays/Loading';

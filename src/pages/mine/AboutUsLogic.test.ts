@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '@/ad_bridge/GroMoreUtils';
 import { GlobalConfig } from '@/config/GlobalConfig';
-import { captureConsole } from '@/rivet/testing/appHarness';
+import { captureConsole } from '@/app/testing/appHarness';
 import { AboutUsLogic } from './AboutUsLogic';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // The feedback page's controller against the development backend.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiSettings } from '@/config/ApiSettings';
-import { captureConsole, openMemoryPrefs, stubAdBridge, watchErrorNotices } from '@/rivet/testing/appHarness';
+import { captureConsole, openMemoryPrefs, stubAdBridge, watchErrorNotices } from '@/app/testing/appHarness';
 import { Nav } from '@/toolkit/Navigation';
 import { registerDialog } from '@/toolkit/overlays/Dialogs';
 import { Overlays } from '@/toolkit/overlays/OverlayService';

@@ -7,7 +7,7 @@ import { SplashSettings } from '@/config/SplashSettings';
 import { AliAuthUtils } from '@/pages/login_root/AliAuthUtils';
 import { AppProcess } from '@/platform/AppProcess';
 import { NoxPlugin } from '@/plugin/NoxPlugin';
-import { captureConsole, openMemoryPrefs } from '@/rivet/testing/appHarness';
+import { captureConsole, openMemoryPrefs } from '@/app/testing/appHarness';
 import { Nav } from '@/toolkit/Navigation';
 import { Dialogs } from '@/toolkit/overlays/Dialogs';
 import { AppPrefs } from '@/utils/AppPrefs';

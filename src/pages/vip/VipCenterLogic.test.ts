@@ -6,7 +6,7 @@ import { RespAlipay, RespCenterInfo, RespCommonLogin, RespVipConfigItem, RespVip
 import { AliAuthUtils } from '@/pages/login_root/AliAuthUtils';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { setHostTransport } from '@/platform/channels';
-import { captureConsole, openMemoryPrefs, stubAdBridge } from '@/rivet/testing/appHarness';
+import { captureConsole, openMemoryPrefs, stubAdBridge } from '@/app/testing/appHarness';
 import { ApiService } from '@/rivet/services/ApiService';
 import { SimHost } from '@/sim/SimHost';
 import { simWeChat } from '@/sim/wechat/SimWeChat';

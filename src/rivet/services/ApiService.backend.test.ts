@@ -4,7 +4,7 @@ import { ApiSettings } from '@/config/ApiSettings';
 import { RespExpType } from '@/config/enums';
 import { ReqEmpty, RespCenterInfo } from '@/generated_code/SwaggerMessages';
 import type { ResponseException } from '@/rivet/ResponseException';
-import { captureConsole, openMemoryPrefs, stubAdBridge, watchErrorNotices } from '@/rivet/testing/appHarness';
+import { captureConsole, openMemoryPrefs, stubAdBridge, watchErrorNotices } from '@/app/testing/appHarness';
 import { AppPrefs } from '@/utils/AppPrefs';
 import { startTestBackend, type TestBackend } from '../../../devserver/backend/testBackend';
 import { ApiService } from './ApiService';

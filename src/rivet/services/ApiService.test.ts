@@ -19,7 +19,7 @@ import { AppRivetClient, requestRivetService } from '@/rivet/AppRivetClient';
 import { RivetRequest } from '@/rivet/core/RivetRequest';
 import { bodyOf, type JsonObject } from '@/rivet/core/types';
 import type { ResponseException } from '@/rivet/ResponseException';
-import { BRIDGE, captureConsole, openMemoryPrefs, stubAdBridge, watchErrorNotices } from '@/rivet/testing/appHarness';
+import { BRIDGE, captureConsole, openMemoryPrefs, stubAdBridge, watchErrorNotices } from '@/app/testing/appHarness';
 import { startScriptedServer, type ScriptedServer } from '@/rivet/testing/scriptedServer';
 import { AppPrefs } from '@/utils/AppPrefs';
 import { NETWORK_ERROR_TEXT } from '@/rivet/networkError';
