@@ -1,5 +1,5 @@
 import { Log } from '@/platform/Log';
-import { pageOrigin } from '@/rivet/core/pageOrigin';
+import { pageOrigin } from '@/platform/pageOrigin';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArguments } from '@/toolkit/navParams';
 
