@@ -8,7 +8,8 @@ import { assertReleaseBundle } from './releaseBundle.mjs';
 import { ensureSystemDeps } from './systemDeps.mjs';
 
 const ANDROID_EXPORT_DIR = 'build/android-export';
-const ANDROID_RELEASE_SETTINGS = {
+const WEB_RELEASE_DIR = 'build/web-release';
+const RELEASE_SETTINGS = {
   EXPO_PUBLIC_KIVO_BUILD: 'release',
   EXPO_PUBLIC_KIVO_API_HOST: 'api.example.invalid',
   EXPO_PUBLIC_KIVO_RESOURCE_HOST: 'https://res.example.invalid',
@@ -27,7 +28,7 @@ const steps = [
   // folder: an Android-only break fails here rather than on a phone. Then the bundle is read back:
   // it must hold those hosts and no development code, whatever Metro had cached before.
   ['Android bundle', 'env', [
-    ...Object.entries(ANDROID_RELEASE_SETTINGS).map(([k, v]) => `${k}=${v}`),
+    ...Object.entries(RELEASE_SETTINGS).map(([k, v]) => `${k}=${v}`),
     'EXPO_OFFLINE=1',
     'EXPO_NO_TELEMETRY=1',
     'KIVO_PREBUILD_DONE=1',
@@ -36,6 +37,14 @@ const steps = [
   ['Android bundle is a release bundle', () => assertReleaseBundle(path.join(root, ANDROID_EXPORT_DIR), RELEASE_HOSTS)],
   ['unit and integration tests', 'npx', ['vitest', 'run', ...report('unit')]],
   ['end-to-end tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.mts', ...report('e2e')]],
+  // The end-to-end tests have just built the development browser bundle: a release one made now,
+  // with Metro's cache full of development modules, must still be a bundle of its own settings.
+  ['web release bundle after the development one', 'env', [
+    ...Object.entries(RELEASE_SETTINGS).map(([k, v]) => `${k}=${v}`),
+    `KIVO_DIST_DIR=${WEB_RELEASE_DIR}`,
+    'node', 'scripts/buildWeb.mjs',
+  ]],
+  ['web release bundle is a release bundle', () => assertReleaseBundle(path.join(root, WEB_RELEASE_DIR), RELEASE_HOSTS)],
 ];
 
 function report(name) {
