@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { ensureInstalled } from './ensure.mjs';
 import { createRequire } from 'node:module';
 import { hashTree, readStamp, root, run } from './lib.mjs';
+import { onProjectNode } from './projectNode.mjs';
 import { runPrebuild } from './prebuild.mjs';
 import { deferSharedChunk, WEB_EXPORT_ENV } from './webExport.mjs';
 
@@ -37,7 +38,7 @@ export async function buildWeb() {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  buildWeb().catch((err) => {
+  onProjectNode(ensureInstalled).then(buildWeb).catch((err) => {
     console.error(err.message);
     process.exit(1);
   });

@@ -3,6 +3,7 @@ import { ensureInstalled } from './ensure.mjs';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { root, run } from './lib.mjs';
+import { onProjectNode } from './projectNode.mjs';
 import { runPrebuild } from './prebuild.mjs';
 import { assertReleaseBundle } from './releaseBundle.mjs';
 import { ensureSystemDeps } from './systemDeps.mjs';
@@ -64,6 +65,7 @@ function summary() {
 }
 
 try {
+  await onProjectNode(ensureInstalled);
   await ensureSystemDeps();
   await ensureInstalled();
   await runPrebuild();

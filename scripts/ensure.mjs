@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { root, run } from './lib.mjs';
+import { ensureAddons, isAtLeast, MINIMUM, onProjectNode, sameNodeEnv } from './projectNode.mjs';
 
 function readPackages(file) {
   try {
@@ -34,14 +35,18 @@ export function installedMatchesLock(dir = root) {
   return true;
 }
 
+/** Installs what the lock names and, on a Node in the engines range, builds add-ons for it. */
 export async function ensureInstalled() {
-  if (installedMatchesLock()) return;
-  console.log('[setup] installing npm packages from package-lock.json …');
-  await run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (!installedMatchesLock()) {
+    console.log('[setup] installing npm packages from package-lock.json …');
+    await run('npm', ['ci', '--no-audit', '--no-fund'], { env: sameNodeEnv() });
+  }
+  // On an older Node the add-ons wait for the project's own Node, which the caller moves to.
+  if (isAtLeast(process.versions.node, MINIMUM)) await ensureAddons();
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  ensureInstalled().catch((err) => {
+  onProjectNode(ensureInstalled).then(ensureInstalled).catch((err) => {
     console.error(err.message);
     process.exit(1);
   });

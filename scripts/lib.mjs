@@ -14,6 +14,14 @@ export function stopRunning(signal = 'SIGTERM') {
   for (const child of running) child.kill(signal);
 }
 
+/** Counts `child` among the commands that `stopRunning` stops, until it exits. */
+export function track(child) {
+  running.add(child);
+  child.on('exit', () => running.delete(child));
+  child.on('error', () => running.delete(child));
+  return child;
+}
+
 export function run(cmd, args, opts = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });

@@ -2,7 +2,9 @@
 import { spawn } from 'node:child_process';
 import { buildWeb } from './buildWeb.mjs';
 import { readFileSync } from 'node:fs';
+import { ensureInstalled } from './ensure.mjs';
 import { root, stopRunning } from './lib.mjs';
+import { onProjectNode } from './projectNode.mjs';
 
 /** The parent process id of `pid` (from /proc where there is one); undefined once it has gone. */
 function parentOf(pid) {
@@ -56,6 +58,8 @@ setInterval(() => {
 }, 300).unref();
 
 try {
+  // On an older Node this runs again under the project's own one (a signal stops that run too).
+  await onProjectNode(ensureInstalled);
   // KIVO_NO_BUILD=1 serves the bundle already in KIVO_DIST_DIR as it is.
   if (process.env.KIVO_NO_BUILD !== '1') await buildWeb();
 } catch (err) {
