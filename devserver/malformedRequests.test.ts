@@ -35,7 +35,11 @@ function raw(bytes: Buffer): Promise<RawAnswer> {
       reject(new Error('no answer within 10 s'));
     }, 10_000);
     socket.on('data', (c: Buffer) => chunks.push(c));
-    socket.on('error', reject);
+    // A server that refuses a request without reading its body closes on the unread bytes, so
+    // the answer it wrote may be followed by a reset: the answer stands, read at 'close'.
+    socket.on('error', (err) => {
+      if (chunks.length === 0) reject(err);
+    });
     socket.on('close', () => {
       clearTimeout(hung);
       // An interim "100 Continue" comes before the answer itself.
