@@ -13,6 +13,7 @@ export const PrefKey = {
   tagTips: 'tagTips',
   gameTips: 'gametips',
   hasPermissions: 'hasPermissions',
+  runningAcceleration: 'running_acceleration',
 } as const;
 
 export interface Pref<T> {
@@ -25,6 +26,8 @@ export interface RemovablePref<T> extends Pref<T> {
 }
 
 export interface ObjectPref {
+  /** Whether the key holds anything, also a record that cannot be read. */
+  exists(): boolean;
   get<T>(fromJson: FromJson<T>): T | undefined;
   set(record: JsonRecord): Promise<boolean>;
   remove(): Promise<boolean>;
@@ -49,6 +52,7 @@ const stringPref = (key: string): RemovablePref<string> => ({
 });
 
 const objectPref = (key: string): ObjectPref => ({
+  exists: () => SpUtil.contains(key),
   get: (fromJson) => SpUtil.getObject(key, fromJson),
   set: (record) => SpUtil.putObject(key, record),
   remove: () => SpUtil.remove(key),
@@ -68,6 +72,8 @@ export const AppPrefs = {
   tagTips: boolPref(PrefKey.tagTips) as RemovablePref<boolean>,
   /** When the user last went on from the game tips dialog, in milliseconds since the epoch. */
   gameTips: intPref(PrefKey.gameTips) as Pref<number>,
+  /** The acceleration in progress (`RunningAcceleration`); absent while none runs. */
+  runningAcceleration: objectPref(PrefKey.runningAcceleration),
   /** "1" once the first-start notice has been shown. */
   hasPermissions: stringPref(PrefKey.hasPermissions) as Pref<string>,
   /** When the rewarded video under `key` (a game's fixed package name or KEY_REWARD_NET_DIAGNOSE) last closed. */

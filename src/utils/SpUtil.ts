@@ -73,6 +73,11 @@ export class Preferences {
     }
   }
 
+  /** Whether `key` holds a value, readable or not. */
+  contains(key: string): boolean {
+    return this.opened && this.values.has(key);
+  }
+
   getBool(key: string): boolean {
     const value = this.read(key);
     return typeof value === 'boolean' ? value : false;

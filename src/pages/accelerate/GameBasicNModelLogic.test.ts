@@ -142,6 +142,19 @@ describe('the page', () => {
     expect((await open()).title).toBe(title);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['reopened on the running game: the mode it was started in', { gameTime: 30 }, '智能模式'],
+    ['opened for a fresh start: the mode chosen now', {}, '基础模式'],
+    ['reopened on another game: the mode chosen now', { gameTime: 30, gamePackage: 'com.other' }, '基础模式'],
+  ])('%s', async (_name, args, title) => {
+    // Started smart (as a restored acceleration may have been), the mode is basic now.
+    await AppPrefs.tagTips.set(true);
+    main.startTIme(false);
+    await AppPrefs.tagTips.set(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect((await open(args)).title).toBe(title);
+  });
+
   it('the back icon returns to the main page with the count running', async () => {
     const running = await open();
     await vi.advanceTimersByTimeAsync(2000);

@@ -47,7 +47,8 @@ export class GameBasicNModelLogic extends AdBaseController {
   readonly seconds = new Rx(0);
   gameName: string | null = null;
   gameIcon: string | null = null;
-  readonly smartMode: boolean;
+  /** The running acceleration's own mode when this page shows it, else the mode chosen now. */
+  smartMode: boolean;
   private following: (() => void) | undefined;
   private backDelay: ReturnType<typeof setTimeout> | undefined;
 
@@ -64,6 +65,9 @@ export class GameBasicNModelLogic extends AdBaseController {
     super.onInit();
     this.gameName = typeof this.args.gameName === 'string' ? this.args.gameName : null;
     this.gameIcon = typeof this.args.gameIcon === 'string' ? this.args.gameIcon : null;
+    const main = Registry.find(MainLogic);
+    // Reopened on the running game: the mode it was started in, also after a restart of the app.
+    if (this.reopensRunning(main)) this.smartMode = main.accelSmartMode;
     this.startTIme();
   }
 
@@ -96,6 +100,14 @@ export class GameBasicNModelLogic extends AdBaseController {
     this.following = main.accelSeconds.subscribe((value) => {
       this.seconds.value = value;
     });
+  }
+
+  private reopensRunning(main: MainLogic): boolean {
+    return (
+      typeof this.args.gameTime === 'number' &&
+      main.accelSeconds.value > 0 &&
+      packageArgument(this.args.gamePackage) === main.accelPackage
+    );
   }
 
   cancelTimer(): void {

@@ -20,6 +20,7 @@ import { Overlays } from '@/toolkit/overlays/OverlayService';
 import { Snackbar } from '@/toolkit/overlays/Snackbar';
 import { AppPrefs } from '@/utils/AppPrefs';
 import { SpUtil } from '@/utils/SpUtil';
+import { RunningAcceleration } from '@/model/RunningAcceleration';
 import { AGREEMENT_SHEET } from '@/views/AgreementSheetLogic';
 import { GAME_ACCELERATE_DIALOG, GAME_TIPS_DIALOG, MainLogic } from './MainLogic';
 
@@ -89,7 +90,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   host.setScenario(DEFAULTS);
   base = sdk.calls.length;
-  for (const key of ['privacy_accept', 'gametips', 'hasPermissions', 'center_info', 'com.a.b']) await SpUtil.remove(key);
+  for (const key of ['privacy_accept', 'gametips', 'hasPermissions', 'center_info', 'com.a.b', 'tagTips', 'running_acceleration']) {
+    await SpUtil.remove(key);
+  }
   GlobalConfig.mainTabInterstitial = [true, false, false, false, false];
   AdUtil.userRole = UserRole.unknown;
   pushed = [];
@@ -353,5 +356,122 @@ describe('checkPrivacy', () => {
     await vi.advanceTimersByTimeAsync(0);
     (Overlays.top()!.props as { onDisagree: () => void }).onDisagree();
     expect(host.exitCode).toBe(0);
+  });
+});
+
+describe('an acceleration across a restart of the app', () => {
+  const SGAME = 'com.tencent.tmgp.sgame';
+  const HOUR = 60 * 60 * 1000;
+  const stored = () => AppPrefs.runningAcceleration.get(RunningAcceleration.fromJson)?.toJson();
+  const record = (ago: number, packageName = SGAME) =>
+    new RunningAcceleration({ packageName, gameName: '王者荣耀', gameIcon: 'https://res/1.png', startedAt: Date.now() - ago, smartMode: true });
+
+  /** Ends this run's controller (the record stays) and starts the next one through its catalogue load. */
+  async function restart(installed: string[] = [SGAME]): Promise<void> {
+    logic.onClose();
+    host.setScenario({ installed });
+    let loaded = false;
+    const sub = eventBus.on(EventObj, (e) => {
+      if (e.name === AppEventName.loadGameData) loaded = true;
+    });
+    logic = await newLogic();
+    await vi.waitFor(() => expect(loaded).toBe(true));
+    sub.cancel();
+  }
+
+  it('is stored when its count starts, kept when the controller closes, and cleared when it stops', async () => {
+    await AppPrefs.tagTips.set(true);
+    logic.gotoGameAccelerate([game(' com.a.b ')], 0);
+    const startedAt = Date.now();
+    logic.startTIme(false);
+    expect(stored()).toEqual({ packageName: 'com.a.b', gameName: '和平精英', gameIcon: 'https://res/7.png', startedAt, smartMode: true });
+    // Reopening the running page goes on from the same stamp.
+    await vi.advanceTimersByTimeAsync(61_500);
+    logic.startTIme(true);
+    expect(stored()).toMatchObject({ startedAt });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(logic.accelSeconds.value).toBe(62);
+
+    // The controller closing is not the user stopping.
+    logic.onClose();
+    expect(stored()).toMatchObject({ packageName: 'com.a.b', startedAt });
+    logic = await newLogic();
+    logic.gotoGameAccelerate([game('com.a.b')], 0);
+    logic.startTIme(false);
+    eventBus.fire(new EventObj(AppEventName.cancelTimer));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored()).toBeUndefined();
+    expect(AppPrefs.runningAcceleration.exists()).toBe(false);
+  });
+
+  it('the tips game keeps its icon in the record', async () => {
+    logic.updateGameStatus(SGAME);
+    logic.accelGameName = '王者荣耀';
+    logic.startTIme(false);
+    expect(stored()).toMatchObject({ packageName: SGAME, gameIcon: logic.tipsGame.icon, smartMode: false });
+  });
+
+  it('comes back counting on from its stamp, and a tap on its button opens the running page at that time', async () => {
+    await AppPrefs.runningAcceleration.set(record(2 * HOUR + 5000));
+    await restart();
+    const list = [game(SGAME)];
+    expect(logic.gameStatus(list, 0)).toEqual({ kind: 'running', seconds: 2 * 3600 + 5 });
+    expect([logic.accelGameName, logic.accelGameIcon, logic.accelSmartMode]).toEqual(['王者荣耀', 'https://res/1.png', true]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(logic.accelSeconds.value).toBe(2 * 3600 + 8);
+    logic.onGridStatusTap(list, 0);
+    expect(pushed.at(-1)).toEqual({ name: '/GameBasicModelPage', params: expect.objectContaining({ gamePackage: SGAME, gameTime: 2 * 3600 + 8 }) });
+    // Still the one timer.
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['older than 24 hours', 24 * HOUR + 1000, [SGAME]],
+    ['of a game no longer installed', HOUR, []],
+    ['stamped in the future (the clock was set back)', -HOUR, [SGAME]],
+  ])('one %s is dropped with its record', async (_name, ago, installed) => {
+    await AppPrefs.runningAcceleration.set(record(ago));
+    await restart(installed);
+    expect(logic.accelSeconds.value).toBe(0);
+    expect(logic.gameStatus([game(SGAME)], 0)).toEqual({ kind: 'idle' });
+    expect(stored()).toBeUndefined();
+    expect(AppPrefs.runningAcceleration.exists()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('one just under 24 hours old comes back', async () => {
+    await AppPrefs.runningAcceleration.set(record(24 * HOUR - 1000));
+    await restart();
+    expect(logic.accelSeconds.value).toBe(24 * 3600 - 1);
+  });
+
+  it.each<[string, (key: string) => Promise<boolean>]>([
+    ['text that is no JSON', (key) => SpUtil.putString(key, '{"packageName": "com.tencent')],
+    ['a number', (key) => SpUtil.putInt(key, 5)],
+    ['a list', (key) => SpUtil.putString(key, '["com.tencent.tmgp.sgame"]')],
+    ['a record without its stamp', (key) => SpUtil.putString(key, JSON.stringify({ packageName: SGAME, gameName: '', gameIcon: '', smartMode: false }))],
+    ['a stamp as text', (key) => SpUtil.putString(key, JSON.stringify({ ...record(1000).toJson(), startedAt: String(Date.now()) }))],
+    ['an empty package', (key) => SpUtil.putString(key, JSON.stringify({ ...record(1000).toJson(), packageName: '' }))],
+    ['a mode that is no boolean', (key) => SpUtil.putString(key, JSON.stringify({ ...record(1000).toJson(), smartMode: 'true' }))],
+  ])('a stored record that is %s is dropped and the start goes on', async (_name, write) => {
+    await write('running_acceleration');
+    expect(AppPrefs.runningAcceleration.exists()).toBe(true);
+    await restart();
+    expect(logic.accelSeconds.value).toBe(0);
+    expect(AppPrefs.runningAcceleration.exists()).toBe(false);
+  });
+
+  it('a count started before the catalogue was ready is not replaced by the stored one', async () => {
+    await AppPrefs.runningAcceleration.set(record(HOUR));
+    logic.onClose();
+    host.setScenario({ installed: [SGAME], installedCheckMs: 50 });
+    logic = new MainLogic();
+    logic.onInit();
+    logic.gotoGameAccelerate([game('com.a.b')], 0);
+    logic.startTIme(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(logic.accelPackage).toBe('com.a.b');
+    expect(logic.accelSeconds.value).toBe(5);
+    expect(stored()).toMatchObject({ packageName: 'com.a.b' });
   });
 });

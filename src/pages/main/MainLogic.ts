@@ -9,6 +9,7 @@ import { Log } from '@/platform/Log';
 import { resourceUrl } from '@/config/ResourceSettings';
 import { DbManger } from '@/db/DbManger';
 import { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
+import { RunningAcceleration } from '@/model/RunningAcceleration';
 import { AppEventName, eventBus, EventObj, type EventSubscription } from '@/eventbus/eventBus';
 import { AppProcess } from '@/platform/AppProcess';
 import { Clock } from '@/platform/Clock';
@@ -40,6 +41,8 @@ declare module '@/toolkit/overlays/Dialogs' {
 /** The channel whose users are told, once, why the app reads the installed-app list. */
 const INSTALLED_LIST_NOTICE_CHANNEL = '004';
 const TAB_COUNT = 4;
+/** A stored acceleration older than this is not brought back at start-up. */
+export const RESTORE_LIMIT_MS = 24 * 60 * 60 * 1000;
 
 /** What a game's status button shows: its elapsed time, or the "加速" offer (with the reward badge). */
 export type GameStatus = { kind: 'running'; seconds: number } | { kind: 'idle' } | { kind: 'notInstalled' };
@@ -62,6 +65,10 @@ export class MainLogic extends AdBaseController {
   /** Package name (no white space) of the game last chosen for acceleration. */
   accelPackage = '';
   accelGameName = '';
+  /** Icon URL of that game. */
+  accelGameIcon = '';
+  /** The mode the current count was started in ("tagTips" at that moment). */
+  accelSmartMode = false;
   /** Whole seconds since the current acceleration started. */
   readonly accelSeconds = new Rx(0);
   /** The game the tips dialog offers. */
@@ -114,7 +121,8 @@ export class MainLogic extends AdBaseController {
     for (const subscription of this.events) subscription.cancel();
     this.events = [];
     if (this.tipsCloseDelay !== undefined) clearTimeout(this.tipsCloseDelay);
-    this.cancelTimer(false);
+    // Not the user stopping: the stored acceleration stays for the next start.
+    this.stopCount(false);
     super.onClose();
   }
 
@@ -132,6 +140,7 @@ export class MainLogic extends AdBaseController {
     await db.initGameDb();
     await db.initGameNationalDb();
     await db.initGameCategoryDb();
+    await this.restoreAcceleration();
     eventBus.fire(new EventObj(AppEventName.loadGameData, ''));
   }
 
@@ -216,12 +225,16 @@ export class MainLogic extends AdBaseController {
     if (this.accelPackage !== '') this.update([this.accelPackage]);
     this.updateGameStatus(fixedPackName);
     this.accelGameName = game.name;
+    this.accelGameIcon = game.icon;
+    // A count that goes on is now this game's, after a restart too.
+    this.storeAcceleration();
     void Nav.toNamed(ACCELERATE_ANIMATION_ROUTE, {
       arguments: { gameName: game.name, gamePackage: fixedPackName, gameIcon: game.icon },
     });
   }
 
   updateGameStatus(packageName: string): void {
+    if (packageName !== this.accelPackage) this.accelGameIcon = this.iconOf(packageName);
     this.accelPackage = packageName;
     this.update([packageName]);
   }
@@ -254,20 +267,90 @@ export class MainLogic extends AdBaseController {
     void Dialogs.showDialog(GAME_TIPS_DIALOG, { callback });
   }
 
-  /** (Re)starts the count: with `keep` from the current value, otherwise from 0. */
+  /**
+   * (Re)starts the count: with `keep` from the current value (a running count keeps its start
+   * stamp, so reopening the running page loses no fraction of a second), otherwise from 0. The
+   * acceleration is stored so that it outlives the process.
+   */
   startTIme(keep: boolean): void {
-    const from = keep ? this.accelSeconds.value : 0;
-    this.cancelTimer(keep);
-    this.accelStartedAt = Clock.now() - from * 1000;
-    this.accelTimer = setInterval(() => this.refreshAccelSeconds(), 1000);
+    const startedAt = keep
+      ? (this.accelStartedAt ?? Clock.now() - this.accelSeconds.value * 1000)
+      : Clock.now();
+    if (!keep) this.accelSmartMode = AppPrefs.tagTips.get() === true;
+    this.stopCount(keep);
+    this.runCount(startedAt);
+    this.storeAcceleration();
   }
 
-  /** Stops the count; unless `keep`, back to 0. */
+  /** Stops the count; unless `keep`, back to 0 and the stored acceleration is cleared. */
   cancelTimer(keep: boolean): void {
+    this.stopCount(keep);
+    if (!keep) void AppPrefs.runningAcceleration.remove();
+  }
+
+  /**
+   * Brings back the acceleration that was running when the process last ended; runs once the
+   * catalogue knows which games are installed. One older than `RESTORE_LIMIT_MS`, stamped in the
+   * future, of a game not installed (or not in the catalogue) or unreadable is dropped with its record.
+   */
+  async restoreAcceleration(): Promise<void> {
+    const pref = AppPrefs.runningAcceleration;
+    // A count started in this run, before the catalogue was ready, has stored itself already.
+    if (this.accelStartedAt !== undefined || !pref.exists()) return;
+    const stored = pref.get(RunningAcceleration.fromJson);
+    const dropped = stored === undefined ? 'unreadable' : this.whyNotRestored(stored);
+    if (dropped !== undefined || stored === undefined) {
+      Log.i(`stored acceleration dropped: ${dropped}`);
+      await pref.remove();
+      return;
+    }
+    this.accelGameName = stored.gameName;
+    this.accelSmartMode = stored.smartMode;
+    this.updateGameStatus(stored.packageName);
+    this.accelGameIcon = stored.gameIcon;
+    this.runCount(stored.startedAt);
+  }
+
+  private whyNotRestored(stored: RunningAcceleration): string | undefined {
+    const age = Clock.now() - stored.startedAt;
+    if (age < 0) return 'started in the future';
+    if (age > RESTORE_LIMIT_MS) return 'older than a day';
+    const installed = DbManger.instance.gameIsInstallList.some(
+      (game) => game.isInstall && game.fixedPackName === stored.packageName,
+    );
+    return installed ? undefined : 'game not installed';
+  }
+
+  private runCount(startedAt: number): void {
+    this.accelStartedAt = startedAt;
+    this.accelTimer = setInterval(() => this.refreshAccelSeconds(), 1000);
+    this.refreshAccelSeconds();
+  }
+
+  private stopCount(keep: boolean): void {
     if (!keep) this.accelSeconds.value = 0;
     if (this.accelTimer !== undefined) clearInterval(this.accelTimer);
     this.accelTimer = undefined;
     this.accelStartedAt = undefined;
+  }
+
+  private storeAcceleration(): void {
+    if (this.accelStartedAt === undefined || this.accelPackage === '') return;
+    void AppPrefs.runningAcceleration.set(
+      new RunningAcceleration({
+        packageName: this.accelPackage,
+        gameName: this.accelGameName,
+        gameIcon: this.accelGameIcon,
+        startedAt: Math.floor(this.accelStartedAt),
+        smartMode: this.accelSmartMode,
+      }),
+    );
+  }
+
+  /** The icon of a game known without its list: the tips game or a catalogue game. */
+  private iconOf(packageName: string): string {
+    if (packageName === this.tipsGame.fixedPackName) return this.tipsGame.icon;
+    return DbManger.instance.gameList.find((game) => game.fixedPackName === packageName)?.icon ?? '';
   }
 
   private refreshAccelSeconds(): void {
