@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isAllowedNavigation, linkAction, releaseWebViewTag, takeWebViewTag, WebViewLogic } from '@/views/web_view/WebViewLogic';
+import { isAllowedNavigation, releaseWebViewTag, takeWebViewTag, WebViewLogic } from '@/views/web_view/WebViewLogic';
 
 describe('web page tags', () => {
   const taken: string[] = [];
@@ -71,17 +71,6 @@ describe('navigation of the web page', () => {
     ])('%s → allowed: %s', (url, allowed) => {
       expect(isAllowedNavigation(url, APP)).toBe(allowed);
     });
-  });
-
-  it.each<[string, string, string]>([
-    ['https://h5.kivo.test/service', '', 'follow'],
-    ['https://h5.kivo.test/service', '_self', 'follow'],
-    ['https://h5.kivo.test/service', '_blank', 'sameView'],
-    ['https://h5.kivo.test/service', '_top', 'sameView'],
-    ['intent://x#Intent;end', '_blank', 'refuse'],
-    ['javascript:void(0)', '', 'refuse'],
-  ])('a link to %s with target "%s" is: %s', (href, target, action) => {
-    expect(linkAction(href, target)).toBe(action);
   });
 });
 

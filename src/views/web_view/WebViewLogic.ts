@@ -70,15 +70,6 @@ function rawHost(url: string): string {
   return authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '').toLowerCase();
 }
 
-/** What the browser's frame does with a tapped link: follow it, follow it in the same view, or refuse it. */
-export type LinkAction = 'follow' | 'sameView' | 'refuse';
-
-export function linkAction(href: string, target: string): LinkAction {
-  if (!isAllowedNavigation(href)) return 'refuse';
-  const t = target.trim().toLowerCase();
-  return t === '' || t === '_self' ? 'follow' : 'sameView';
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
