@@ -161,6 +161,40 @@ describe('the acceleration count', () => {
   });
 });
 
+describe('the latency series of the acceleration', () => {
+  it('is one per acceleration: kept when the running page reopens, new for a fresh start, ended when it stops', async () => {
+    const release = logic.latency.watch();
+    expect(logic.latency.sampler.value).toBeUndefined();
+    logic.startTIme(false);
+    const first = logic.latency.sampler.value;
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(first?.samples.value.map((s) => s.ms)).toEqual([23, 23, 23]);
+    logic.startTIme(true);
+    expect(logic.latency.sampler.value).toBe(first);
+    logic.startTIme(false);
+    const second = logic.latency.sampler.value;
+    expect(second).not.toBe(first);
+    expect(first?.isStopped).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second?.samples.value).toHaveLength(1);
+    eventBus.fire(new EventObj(AppEventName.cancelTimer));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.latency.sampler.value).toBeUndefined();
+    expect(second?.isStopped).toBe(true);
+    release();
+  });
+
+  it('ends with the main page, even while a view still watches', async () => {
+    logic.latency.watch();
+    logic.startTIme(false);
+    await vi.advanceTimersByTimeAsync(0);
+    const sampler = logic.latency.sampler.value;
+    logic.onClose();
+    expect(sampler?.isStopped).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('initDb', () => {
   it('on channel "004" shows the installed-list notice on the first start only', async () => {
     logic.onClose();
@@ -417,6 +451,7 @@ describe('an acceleration across a restart of the app', () => {
     const list = [game(SGAME)];
     expect(logic.gameStatus(list, 0)).toEqual({ kind: 'running', seconds: 2 * 3600 + 5 });
     expect([logic.accelGameName, logic.accelGameIcon, logic.accelSmartMode]).toEqual(['王者荣耀', 'https://res/1.png', true]);
+    expect(logic.latency.sampler.value?.samples.value).toEqual([]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(logic.accelSeconds.value).toBe(2 * 3600 + 8);
     logic.onGridStatusTap(list, 0);

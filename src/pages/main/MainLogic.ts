@@ -10,8 +10,10 @@ import { resourceUrl } from '@/config/ResourceSettings';
 import { DbManger } from '@/db/DbManger';
 import { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
 import { RunningAcceleration } from '@/model/RunningAcceleration';
+import { AccelerationLatency } from '@/pages/accelerate/LatencySampler';
 import { AppEventName, eventBus, EventObj, type EventSubscription } from '@/eventbus/eventBus';
 import { AppProcess } from '@/platform/AppProcess';
+import { NoxPlugin } from '@/plugin/NoxPlugin';
 import { Clock } from '@/platform/Clock';
 import { AppLifecycle, type AppLifecycleState } from '@/toolkit/AppLifecycle';
 import { Nav } from '@/toolkit/Navigation';
@@ -71,6 +73,8 @@ export class MainLogic extends AdBaseController {
   accelSmartMode = false;
   /** Whole seconds since the current acceleration started. */
   readonly accelSeconds = new Rx(0);
+  /** The measured latency of the current acceleration: a series per acceleration, ended with it. */
+  readonly latency = new AccelerationLatency(() => NoxPlugin.ping());
   /** The game the tips dialog offers. */
   readonly tipsGame = new GameIsInstallModel({
     id: 1,
@@ -323,12 +327,16 @@ export class MainLogic extends AdBaseController {
 
   private runCount(startedAt: number): void {
     this.accelStartedAt = startedAt;
+    this.latency.ensure();
     this.accelTimer = setInterval(() => this.refreshAccelSeconds(), 1000);
     this.refreshAccelSeconds();
   }
 
   private stopCount(keep: boolean): void {
-    if (!keep) this.accelSeconds.value = 0;
+    if (!keep) {
+      this.accelSeconds.value = 0;
+      this.latency.end();
+    }
     if (this.accelTimer !== undefined) clearInterval(this.accelTimer);
     this.accelTimer = undefined;
     this.accelStartedAt = undefined;
