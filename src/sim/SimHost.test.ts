@@ -34,6 +34,55 @@ describe('SimHost answers', () => {
     await expect(host.invoke('nox_vela_plugin', 'ping')).resolves.toBe('99 ms');
   });
 
+  describe('a varying ping', () => {
+    async function answers(host: SimHost, n: number): Promise<(string | 'lost')[]> {
+      const out: (string | 'lost')[] = [];
+      for (let i = 0; i < n; i++) {
+        const lost = Symbol('lost');
+        const answer = await Promise.race([host.invoke('nox_vela_plugin', 'ping'), new Promise((r) => setTimeout(() => r(lost), 5))]);
+        out.push(answer === lost ? 'lost' : (answer as string));
+      }
+      return out;
+    }
+
+    it('stays the fixed `ping` text until an option makes it vary', async () => {
+      expect(await answers(new SimHost({ ping: '12 ms' }), 3)).toEqual(['12 ms', '12 ms', '12 ms']);
+      expect(await answers(new SimHost({ ping: '' }), 1)).toEqual(['']);
+    });
+
+    it('spreads answers within the jitter around the base, the same way on every start', async () => {
+      const run = () => answers(new SimHost({ pingBaseMs: 40, pingJitterMs: 10 }), 40);
+      const first = await run();
+      const ms = first.map((a) => Number.parseInt(a, 10));
+      expect(first.every((a) => /^\d+ ms$/.test(a))).toBe(true);
+      expect(Math.min(...ms)).toBeGreaterThanOrEqual(30);
+      expect(Math.max(...ms)).toBeLessThanOrEqual(50);
+      expect(new Set(ms).size).toBeGreaterThan(5);
+      expect(await run()).toEqual(first);
+    });
+
+    it('varies around the number of `ping` when no base is given', async () => {
+      const ms = (await answers(new SimHost({ ping: '23 ms', pingJitterMs: 3 }), 20)).map((a) => Number.parseInt(a, 10));
+      expect(ms.every((n) => n >= 20 && n <= 26)).toBe(true);
+      expect(new Set(ms).size).toBeGreaterThan(1);
+    });
+
+    it.each([
+      [0, 0],
+      [1, 50],
+    ])('with a loss of %d, %d of 50 calls never answer', async (pingLoss, lost) => {
+      const got = await answers(new SimHost({ pingBaseMs: 20, pingLoss }), 50);
+      expect(got.filter((a) => a === 'lost')).toHaveLength(lost);
+    });
+
+    it('loses about the given share of calls', async () => {
+      const got = await answers(new SimHost({ pingBaseMs: 20, pingLoss: 0.25 }), 200);
+      const lost = got.filter((a) => a === 'lost').length;
+      expect(lost).toBeGreaterThan(30);
+      expect(lost).toBeLessThan(70);
+    });
+  });
+
   it('ignores unusable members of a run-time scenario change', async () => {
     const warn = vi.fn();
     const host = new SimHost({}, { warn });

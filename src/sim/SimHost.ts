@@ -69,6 +69,8 @@ export class SimHost implements HostTransport {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly openedPackages: string[] = [];
   private exitedWith: number | undefined;
+  /** The state of `random`: the same sequence on every start, so a varying ping can be tested. */
+  private seed = 0x2f6b_1d3a;
 
   constructor(
     scenario: Partial<SimScenario> = {},
@@ -185,6 +187,15 @@ export class SimHost implements HostTransport {
     return (this.listeners.get(channel)?.size ?? 0) > 0;
   }
 
+  /** A number in [0, 1) from the host's own seeded sequence (mulberry32). */
+  random(): number {
+    this.seed = (this.seed + 0x6d2b79f5) | 0;
+    let t = this.seed;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+
   exit(code: number): void {
     if (this.exitedWith !== undefined) return;
     this.exitedWith = code;
@@ -222,6 +233,26 @@ function packageNameOf(args: unknown): string {
   return name;
 }
 
+/**
+ * `ping` as it stands unless the scenario makes it vary: then the base (`pingBaseMs`, else the
+ * number of `ping`) moved by up to `pingJitterMs` either way, and a `pingLoss` share of calls lost
+ * the way a dropped packet is: no answer at all, so the app's timeout decides.
+ */
+function pingAnswer(scenario: SimScenario, host: SimHost): unknown {
+  const { pingBaseMs, pingJitterMs, pingLoss } = scenario;
+  if (pingLoss > 0 && host.random() < pingLoss) return new Promise<never>(() => {});
+  if (pingBaseMs === null && pingJitterMs === 0) return scenario.ping;
+  const base = pingBaseMs ?? leadingNumber(scenario.ping);
+  if (base === undefined) return scenario.ping;
+  const ms = Math.max(1, Math.round(base + (2 * host.random() - 1) * pingJitterMs));
+  return `${ms} ms`;
+}
+
+function leadingNumber(text: string): number | undefined {
+  const match = /^\s*(\d+(?:\.\d+)?)/.exec(text);
+  return match ? Number(match[1]) : undefined;
+}
+
 registerSimChannel('nox_vela_plugin', (method, _args, host) => {
   const { scenario } = host;
   switch (method) {
@@ -234,7 +265,7 @@ registerSimChannel('nox_vela_plugin', (method, _args, host) => {
       if (scenario.networkType === 'none') {
         throw new PlatformException({ code: 'NO_NETWORK', message: 'no network connection' });
       }
-      return scenario.ping;
+      return pingAnswer(scenario, host);
     default:
       throw noHandler('nox_vela_plugin', method);
   }

@@ -36,6 +36,8 @@ describe('parseSimScenario', () => {
     ],
     ['?sim.fail=a/b&sim.noHandler=a/b', { calls: { 'a/b': 'noHandler' } }],
     ['?sim.hang=nox_vela_plugin/ping', { calls: { 'nox_vela_plugin/ping': 'hangs' } }],
+    ['?sim.pingBaseMs=40&sim.pingJitterMs=12.5&sim.pingLoss=0.1', { pingBaseMs: 40, pingJitterMs: 12.5, pingLoss: 0.1 }],
+    ['?sim.pingBaseMs=none&sim.pingLoss=1', { pingBaseMs: null, pingLoss: 1 }],
     ['?sim.network=cellular&sim.wifiName=%22Cafe%22', { networkType: 'cellular', wifiName: '"Cafe"' }],
     ['?sim.flavor=a&sim.flavor=b', { flavor: 'b' }],
     [
@@ -57,6 +59,8 @@ describe('parseSimScenario', () => {
     ['?sim.rssi=-60.5', {}, 1],
     ['?sim.rssi=', {}, 1],
     ['?sim.network=5g', {}, 1],
+    ['?sim.pingBaseMs=-5&sim.pingJitterMs=lots&sim.pingLoss=1.5&sim.pingLoss=', {}, 4],
+    [`?sim=${encodeURIComponent('{"pingBaseMs":"40","pingJitterMs":-1,"pingLoss":2}')}`, {}, 3],
     [`?sim=${encodeURIComponent('{"networkType":"lte","calls":{"a/b":"hangs"}}')}`, { calls: { 'a/b': 'hangs' } }, 1],
     ['?sim.fail=getProductFlavor', { calls: {} }, 1],
     ['?sim.fail=a/b,bad,/x,c/d/e,e/f', { calls: { 'a/b': 'fails', 'e/f': 'fails' } }, 3],

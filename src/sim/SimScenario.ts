@@ -10,8 +10,14 @@ export interface SimScenario {
   flavor: string;
   /** Answer of "getAccessPem". */
   accessPem: string;
-  /** Answer of "ping". */
+  /** Answer of "ping" while it does not vary; its number is the base of a varying one. */
   ping: string;
+  /** The base latency of a varying "ping" in ms, in place of `ping`'s number; null: `ping`'s. */
+  pingBaseMs: number | null;
+  /** Each answer lies up to this many ms above or below the base (evenly spread). */
+  pingJitterMs: number;
+  /** The share of "ping" calls, 0 to 1, that are lost: they never answer. */
+  pingLoss: number;
   /** Answer of "getWifiSignalStrength". */
   signal: Record<string, unknown>;
   /** Per "channel/method": the host has no handler, its handler fails, or it never answers. */
@@ -211,6 +217,19 @@ const readCalls: SimFieldReader<Record<string, CallOutcome>> = (value, warn) => 
   return calls;
 };
 
+function isMilliseconds(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+function isShare(value: unknown): value is number {
+  return typeof value === 'number' && value >= 0 && value <= 1;
+}
+
+/** A plain decimal number ("40", "0.25"), or undefined. */
+function decimalText(text: string): number | undefined {
+  return /^\d+(\.\d+)?$/.test(text.trim()) ? Number(text.trim()) : undefined;
+}
+
 function splitList(text: string): string[] {
   return text.split(',').map((item) => item.trim()).filter((item) => item !== '');
 }
@@ -248,6 +267,21 @@ registerSimField(
   readText,
 );
 registerSimField('ping', '23 ms', readText);
+registerSimField('pingBaseMs', null, (value, warn) => {
+  if (value === null || isMilliseconds(value)) return value;
+  warn(`expected a number of milliseconds or null, got ${describe(value)}`);
+  return undefined;
+});
+registerSimField('pingJitterMs', 0, (value, warn) => {
+  if (isMilliseconds(value)) return value;
+  warn(`expected a number of milliseconds, got ${describe(value)}`);
+  return undefined;
+});
+registerSimField('pingLoss', 0, (value, warn) => {
+  if (isShare(value)) return value;
+  warn(`expected a share from 0 to 1, got ${describe(value)}`);
+  return undefined;
+});
 registerSimField('signal', { rssi: -48 }, readMap);
 registerSimField('calls', {}, readCalls);
 registerSimField('networkType', 'wifi', readNetworkType);
@@ -271,6 +305,28 @@ registerSimAddressOption('installed', (text, into) => {
 registerSimAddressOption('flavor', textOption('flavor'));
 registerSimAddressOption('accessPem', textOption('accessPem'));
 registerSimAddressOption('ping', textOption('ping'));
+registerSimAddressOption('pingBaseMs', (text, into) => {
+  if (text.trim() === 'none') {
+    into.pingBaseMs = null;
+    return undefined;
+  }
+  const ms = decimalText(text);
+  if (ms === undefined) return 'expected a number of milliseconds or "none"';
+  into.pingBaseMs = ms;
+  return undefined;
+});
+registerSimAddressOption('pingJitterMs', (text, into) => {
+  const ms = decimalText(text);
+  if (ms === undefined) return 'expected a number of milliseconds';
+  into.pingJitterMs = ms;
+  return undefined;
+});
+registerSimAddressOption('pingLoss', (text, into) => {
+  const share = decimalText(text);
+  if (share === undefined || !isShare(share)) return 'expected a share from 0 to 1';
+  into.pingLoss = share;
+  return undefined;
+});
 registerSimAddressOption('rssi', (text, into) => {
   const signal = { ...into.signal };
   if (text === 'none') {
