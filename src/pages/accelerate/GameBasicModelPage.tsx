@@ -1,11 +1,13 @@
-import { useState } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FeedAdsPage } from '@/ad_bridge/FeedAdsPage';
 import { Alignment } from '@/brick/types';
 import { UIImage } from '@/brick/UIImage';
 import { UIText } from '@/brick/UIText';
-import { drawFigures, GameBasicNModelLogic } from '@/pages/accelerate/GameBasicNModelLogic';
+import { GameBasicNModelLogic } from '@/pages/accelerate/GameBasicNModelLogic';
+import { latencyFigures, type LatencySample } from '@/pages/accelerate/latencyFigures';
+import { useLatencyWatch, useRouteFocused } from '@/pages/accelerate/useLatencyWatch';
 import { GRADIENT_END, GRADIENT_START, GradientButton } from '@/pages/game/GameParts';
 import { Text } from '@/toolkit/FixedText';
 import { useRx } from '@/toolkit/hooks';
@@ -14,8 +16,16 @@ import { useBackGuard, useController, useRouteInfo } from '@/toolkit/RouteScope'
 import { Screen } from '@/toolkit/screen';
 import { DateCountDownUtil } from '@/utils/DateCountDownUtil';
 import { StringUtils } from '@/utils/StringUtils';
+import { Rx } from '@/toolkit/Rx';
+
+// Its own chunk, fetched when the page first shows: the SVG library stays out of the main shell.
+const LatencyChart = lazy(() => import('./LatencyChart').then((m) => ({ default: m.LatencyChart })));
+const NO_SAMPLES = new Rx<readonly LatencySample[]>([]);
 
 const SIDE = 15;
+/** The chart's card: its inner margin and the plot's height (design units). */
+const CHART_INSET = 8;
+const CHART_HEIGHT = 64;
 
 /** "/GameBasicModelPage": the running acceleration. The system back action does nothing here. */
 export function GameBasicModelPage() {
@@ -23,6 +33,7 @@ export function GameBasicModelPage() {
   const logic = useController(() => new GameBasicNModelLogic(route.params));
   const insets = useSafeAreaInsets();
   useBackGuard(() => true);
+  useLatencyWatch(logic.latency, useRouteFocused());
   return (
     <View style={styles.page} testID="game-basic-model-page">
       <UIImage assetName="bg_ground_page.png" width={Screen.width} height={Screen.height} fit="cover" layout={StyleSheet.absoluteFill} />
@@ -41,7 +52,7 @@ export function GameBasicModelPage() {
           </Text>
           <Elapsed logic={logic} color="#ADADAD" testID="running-elapsed" />
         </View>
-        <FigureTiles />
+        <FigureTiles logic={logic} />
         <View style={[styles.tutorial, { height: Screen.w(72), marginTop: Screen.h(16), paddingHorizontal: Screen.w(15) }]}>
           <View style={styles.grow}>
             <Text style={[styles.tutorialTitle, { fontSize: Screen.sp(15) }]}>加速提升</Text>
@@ -113,23 +124,44 @@ const TILES = [
   { label: '综合', unit: '%', arrow: 'icon_jiasutop.png', key: 'overall' },
 ] as const;
 
-/** Drawn once per showing: the figures do not change while the count ticks. */
-function FigureTiles() {
-  const [figures] = useState(() => drawFigures());
+/** The running acceleration's series as it grows; empty while none runs. */
+function useSamples(logic: GameBasicNModelLogic): readonly LatencySample[] {
+  const sampler = useRx(logic.latency.sampler);
+  return useRx(sampler?.samples ?? NO_SAMPLES);
+}
+
+/** The measured figures, "--" until the first answer, and under them the chart of the answers. */
+function FigureTiles({ logic }: { logic: GameBasicNModelLogic }) {
+  const samples = useSamples(logic);
+  const figures = useMemo(() => latencyFigures(samples), [samples]);
+  const chartWidth = Screen.width - 2 * Screen.w(SIDE) - 2 * CHART_INSET;
+  const chartHeight = Screen.w(CHART_HEIGHT);
   return (
-    <View style={[styles.tiles, { marginTop: Screen.h(20) }]}>
-      {TILES.map((tile) => (
-        <View key={tile.key} style={[styles.tile, { height: Screen.w(64) }]} testID={`figure-${tile.key}`}>
-          <UIImage assetName="bg_gamebasicmodel_2.png" width={(Screen.width - 2 * Screen.w(SIDE) - 10) / 3} height={Screen.w(64)} fit="fill" layout={StyleSheet.absoluteFill} />
-          <View style={styles.figureRow}>
-            <Text style={[styles.white, { fontSize: Screen.sp(22) }]}>{figures[tile.key]}</Text>
-            <Text style={[styles.white, { fontSize: Screen.sp(12), marginBottom: 3 }]}>{tile.unit}</Text>
-            <UIImage assetName={tile.arrow} width={10} height={12} layout={{ marginBottom: 4, marginLeft: 2 }} />
-          </View>
-          <Text style={[styles.figureLabel, { fontSize: Screen.sp(12) }]}>{tile.label}</Text>
-        </View>
-      ))}
-    </View>
+    <>
+      <View style={[styles.tiles, { marginTop: Screen.h(20) }]}>
+        {TILES.map((tile) => {
+          const value = figures[tile.key];
+          return (
+            <View key={tile.key} style={[styles.tile, { height: Screen.w(64) }]} testID={`figure-${tile.key}`}>
+              <UIImage assetName="bg_gamebasicmodel_2.png" width={(Screen.width - 2 * Screen.w(SIDE) - 10) / 3} height={Screen.w(64)} fit="fill" layout={StyleSheet.absoluteFill} />
+              <View style={styles.figureRow}>
+                <Text style={[styles.white, { fontSize: Screen.sp(22) }]} testID={`figure-${tile.key}-value`}>
+                  {value === undefined ? '--' : value}
+                </Text>
+                {value !== undefined && <Text style={[styles.white, { fontSize: Screen.sp(12), marginBottom: 3 }]}>{tile.unit}</Text>}
+                <UIImage assetName={tile.arrow} width={10} height={12} layout={{ marginBottom: 4, marginLeft: 2 }} />
+              </View>
+              <Text style={[styles.figureLabel, { fontSize: Screen.sp(12) }]}>{tile.label}</Text>
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.chart, { marginTop: Screen.h(10), padding: CHART_INSET }]} testID="latency-chart-card">
+        <Suspense fallback={<View style={{ width: chartWidth, height: chartHeight }} />}>
+          <LatencyChart samples={samples} width={chartWidth} height={chartHeight} />
+        </Suspense>
+      </View>
+    </>
   );
 }
 
@@ -146,6 +178,7 @@ const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
   figureLabel: { color: '#CACACA' },
   tutorial: { backgroundColor: '#1B1B1B', borderRadius: 10, flexDirection: 'row', alignItems: 'center' },
+  chart: { backgroundColor: '#1B1B1B', borderRadius: 10 },
   scroll: { flex: 1 },
   grow: { flex: 1, gap: 4 },
   tutorialTitle: { color: '#FFFFFF', fontWeight: 'bold' },

@@ -1,4 +1,3 @@
-import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '@/ad_bridge/GroMoreUtils';
 import { ProductFlavorType } from '@/config/enums';
@@ -17,7 +16,7 @@ import { Toast } from '@/toolkit/overlays/Toast';
 import { Registry } from '@/toolkit/Registry';
 import { AppPrefs } from '@/utils/AppPrefs';
 import { SpUtil } from '@/utils/SpUtil';
-import { drawFigures, GameBasicNModelLogic, STOP_ACCELERATE_DIALOG } from './GameBasicNModelLogic';
+import { GameBasicNModelLogic, STOP_ACCELERATE_DIALOG } from './GameBasicNModelLogic';
 import { LAUNCH_FAILED_TEXT, LAUNCH_REFUSED_TEXT } from './launchGame';
 import { attachTestNav } from './testNav';
 
@@ -204,36 +203,5 @@ describe('"启动游戏"', () => {
     expect(main.accelSeconds.value).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(main.accelSeconds.value).toBe(1);
-  });
-});
-
-describe('the figures', () => {
-  it('stay in their ranges over many draws, extremes of the generator included', () => {
-    fc.assert(
-      fc.property(fc.array(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), { minLength: 3, maxLength: 3 }), (values) => {
-        let i = 0;
-        const f = drawFigures(() => values[i++]);
-        return f.latency >= 1 && f.latency <= 39 && f.loss >= 0 && f.loss <= 9 && f.overall >= 1 && f.overall <= 99;
-      }),
-      { numRuns: 5000 },
-    );
-    expect(drawFigures(() => 0)).toEqual({ latency: 1, loss: 0, overall: 1 });
-    expect(drawFigures(() => 1 - Number.EPSILON)).toEqual({ latency: 39, loss: 9, overall: 99 });
-  });
-
-  it('take every value of their ranges with the real generator', () => {
-    const seen = { latency: new Set<number>(), loss: new Set<number>(), overall: new Set<number>() };
-    for (let n = 0; n < 20_000; n++) {
-      const f = drawFigures();
-      seen.latency.add(f.latency);
-      seen.loss.add(f.loss);
-      seen.overall.add(f.overall);
-    }
-    const span = (s: Set<number>) => [Math.min(...s), Math.max(...s), s.size];
-    expect([span(seen.latency), span(seen.loss), span(seen.overall)]).toEqual([
-      [1, 39, 39],
-      [0, 9, 10],
-      [1, 99, 99],
-    ]);
   });
 });

@@ -8,6 +8,7 @@ import { Toast } from '@/toolkit/overlays/Toast';
 import { Registry } from '@/toolkit/Registry';
 import { Rx } from '@/toolkit/Rx';
 import { AppPrefs } from '@/utils/AppPrefs';
+import type { AccelerationLatency } from './LatencySampler';
 import { isPlaceholderPackage, launchGame, packageArgument } from './launchGame';
 
 export const STOP_ACCELERATE_DIALOG = 'DialogTzContractUs';
@@ -19,25 +20,6 @@ declare module '@/toolkit/overlays/Dialogs' {
     /** Stopping the acceleration; `onConfirm` runs after the dialog closed. */
     DialogTzContractUs: { onConfirm: () => void };
   }
-}
-
-export interface Figures {
-  /** Latency in ms, 1 to 39. */
-  latency: number;
-  /** Packet loss in %, 0 to 9. */
-  loss: number;
-  /** Overall improvement in %, 1 to 99. */
-  overall: number;
-}
-
-/** 0 to n - 1. */
-function nextInt(n: number, random: () => number): number {
-  return Math.min(n - 1, Math.floor(random() * n));
-}
-
-/** Fresh figures for one showing of the figure tiles. */
-export function drawFigures(random: () => number = Math.random): Figures {
-  return { latency: nextInt(39, random) + 1, loss: nextInt(10, random), overall: nextInt(99, random) + 1 };
 }
 
 /** "/GameBasicModelPage": the running acceleration with its elapsed time, stop and launch. */
@@ -59,6 +41,11 @@ export class GameBasicNModelLogic extends AdBaseController {
 
   get title(): string {
     return this.smartMode ? '智能模式' : '基础模式';
+  }
+
+  /** The measured figures of the running acceleration, which the page shows while it is on screen. */
+  get latency(): AccelerationLatency {
+    return Registry.find(MainLogic).latency;
   }
 
   onInit(): void {

@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 import { RewardIconView } from '@/ad_bridge/RewardIconView';
 import { PlainText } from '@/brick/PlainView';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
+import { useLatencyWatch, useRouteFocused } from '@/pages/accelerate/useLatencyWatch';
+import { useKeptVisible } from '@/pages/main/KeepAliveView';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { StatusButton } from '@/pages/main/StatusButton';
 import { fittedFontSize, statusPadding } from '@/pages/main/StatusButtonTypes';
@@ -35,6 +37,7 @@ export function GameStatusIcons({ list, index }: StatusProps) {
     return (
       <StatusButton {...box} onPress={onPress} label={time}>
         <RunningTime time={time} box={box} />
+        <LatencyWhileShown main={main} />
       </StatusButton>
     );
   }
@@ -74,6 +77,7 @@ export function GameStatusIcon({ list, index, dHeight = 34, dTextSize = 15, dWid
     return (
       <StatusButton {...box} fill="gradient" onPress={onPress} label={time}>
         <RunningTime time={time} box={box} />
+        <LatencyWhileShown main={main} />
       </StatusButton>
     );
   }
@@ -83,6 +87,17 @@ export function GameStatusIcon({ list, index, dHeight = 34, dTextSize = 15, dWid
       <PlainText style={[styles.black, { fontSize: Screen.sp(dTextSize), marginLeft: Screen.w(7) }]}>加速</PlainText>
     </StatusButton>
   );
+}
+
+/**
+ * A running button on screen keeps the acceleration's latency sampled: its route is the one shown
+ * and, on the main page, its tab is the selected one. Only the running button pays for the check.
+ */
+function LatencyWhileShown({ main }: { main: MainLogic }) {
+  const focused = useRouteFocused();
+  const tabShown = useKeptVisible();
+  useLatencyWatch(main.latency, focused && tabShown);
+  return null;
 }
 
 /** The elapsed time, in a smaller font where it would reach into the button's rounded ends. */
