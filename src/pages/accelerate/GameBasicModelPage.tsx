@@ -13,10 +13,10 @@ import { Text } from '@/toolkit/FixedText';
 import { useRx } from '@/toolkit/hooks';
 import { Nav } from '@/toolkit/Navigation';
 import { useBackGuard, useController, useRouteInfo } from '@/toolkit/RouteScope';
+import { Rx } from '@/toolkit/Rx';
 import { Screen } from '@/toolkit/screen';
 import { DateCountDownUtil } from '@/utils/DateCountDownUtil';
 import { StringUtils } from '@/utils/StringUtils';
-import { Rx } from '@/toolkit/Rx';
 
 // Its own chunk, fetched when the page first shows: the SVG library stays out of the main shell.
 const LatencyChart = lazy(() => import('./LatencyChart').then((m) => ({ default: m.LatencyChart })));
