@@ -7,7 +7,7 @@ import initSqlJs from 'sql.js';
 /**
  * @typedef {{ id: number, name: string }} CatalogueCategory
  * @typedef {{ id: number, name: string, packageName: string, categoryId: number, desc: string, icon?: string }} CatalogueGame
- * @typedef {{ categories: CatalogueCategory[], games: CatalogueGame[] }} Catalogue
+ * @typedef {{ categories: CatalogueCategory[], games: CatalogueGame[], version?: number }} Catalogue
  * @typedef {{ line: number, values: Record<string, string | undefined> }} SourceRow
  * @typedef {{ file: string, rows: SourceRow[] }} SourceTable
  */
@@ -20,6 +20,26 @@ export const ICON_SOURCE_GAME = { id: 1, packageName: 'com.tencent.tmgp.sgame' }
 
 // Android's rule: two or more dot-separated parts, each a letter followed by letters, digits or "_".
 const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+/** SQLite keeps `PRAGMA user_version` as a signed 32-bit number. */
+export const MAX_CATALOGUE_VERSION = 2 ** 31 - 1;
+
+/**
+ * The catalogue's version from the text of version.txt: one positive whole number (comment and
+ * blank lines skipped). The app takes a downloaded catalogue only when its version is higher.
+ * @param {string} text
+ * @param {string} file name used in messages
+ * @returns {number}
+ */
+export function parseVersion(text, file) {
+  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/).map((l) => l.trim()).filter((l) => l !== '' && !l.startsWith('#'));
+  const value = lines[0] ?? '';
+  const version = /^[1-9][0-9]*$/.test(value) ? Number(value) : NaN;
+  if (lines.length !== 1 || !(version <= MAX_CATALOGUE_VERSION)) {
+    throw new CatalogueError([`${file}: the version must be one whole number from 1 to ${MAX_CATALOGUE_VERSION}, not ${JSON.stringify(lines.join(' '))}`]);
+  }
+  return version;
+}
 
 export const SCHEMA = `
 CREATE TABLE game_category (
@@ -206,6 +226,8 @@ export async function createCatalogueDatabase(catalogue, SQL) {
     }
     for (const name of catalogue.history ?? []) db.run('INSERT OR REPLACE INTO history (name) VALUES (?)', [name]);
     db.run('COMMIT');
+    // The version travels in the file's header, where the app reads it without a table of its own.
+    if (catalogue.version !== undefined) db.run(`PRAGMA user_version = ${Math.trunc(catalogue.version)}`);
     return db.export();
   } finally {
     db.close();
@@ -213,19 +235,22 @@ export async function createCatalogueDatabase(catalogue, SQL) {
 }
 
 /**
- * @param {string} sourceDir folder holding categories.tsv and games.tsv
- * @returns {Catalogue}
+ * @param {string} sourceDir folder holding categories.tsv, games.tsv and version.txt
+ * @returns {Catalogue & { version: number }}
  */
 export function readCatalogue(sourceDir) {
-  const read = (name, columns) => {
+  const readText = (name) => {
     const file = path.join(sourceDir, name);
     if (!existsSync(file)) throw new CatalogueError([`${name}: file not found in ${sourceDir}`]);
-    return parseTable(readFileSync(file, 'utf8'), name, columns);
+    return readFileSync(file, 'utf8');
   };
-  return validateCatalogue(
+  const read = (name, columns) => parseTable(readText(name), name, columns);
+  const version = parseVersion(readText('version.txt'), 'version.txt');
+  const catalogue = validateCatalogue(
     { categories: read('categories.tsv', CATEGORY_COLUMNS), games: read('games.tsv', GAME_COLUMNS) },
     { iconSource: ICON_SOURCE_GAME },
   );
+  return { ...catalogue, version };
 }
 
 // A colour per id, spread round the colour wheel by the golden angle so that neighbours differ.

@@ -37,10 +37,11 @@ const GOOD_GAMES = [
   '2\t原神\tcom.miHoYo.Yuanshen\t角色扮演\t开放世界,冒险',
 ].join('\n');
 
-function sourceDir(games: string, categories = CATEGORIES): string {
+function sourceDir(games: string, categories = CATEGORIES, version = '7\n'): string {
   const dir = tempDir();
   writeFileSync(path.join(dir, 'categories.tsv'), categories);
   writeFileSync(path.join(dir, 'games.tsv'), games);
+  writeFileSync(path.join(dir, 'version.txt'), version);
   return dir;
 }
 
@@ -108,6 +109,40 @@ describe('the built database', () => {
     expect(columns('history')).toEqual(['name TEXT NOT NULL']);
     expect(db.exec('SELECT icon FROM game WHERE id = 1')[0].values).toEqual([['/icons/1.png']]);
     db.close();
+  });
+
+  it('carries the version of version.txt in its header; a rebuild after raising it carries the new one', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const src = sourceDir(GOOD_GAMES, CATEGORIES, '# raised with every change\n2026123101\n');
+    const out = tempDir();
+    const paths = { sourceDir: src, dbFile: path.join(out, 'game.db'), iconsDir: path.join(out, 'icons'), stampFile: path.join(out, 'stamp') };
+    const versionOf = () => {
+      const db = new SQL.Database(readFileSync(paths.dbFile));
+      const version = db.exec('PRAGMA user_version')[0].values[0][0];
+      db.close();
+      return version;
+    };
+    await ensureCatalogue(paths);
+    expect(versionOf()).toBe(2026123101);
+    writeFileSync(path.join(src, 'version.txt'), '2026123102\n');
+    expect(await ensureCatalogue(paths)).toBe(true);
+    expect(versionOf()).toBe(2026123102);
+  });
+
+  it.each([
+    ['no number', '# only a comment\n'],
+    ['zero', '0\n'],
+    ['a fraction', '1.5\n'],
+    ['two numbers', '3\n4\n'],
+    ['past what SQLite keeps', '2147483648\n'],
+  ])('refuses a version.txt with %s', (_what, text) => {
+    expect(() => readCatalogue(sourceDir(GOOD_GAMES, CATEGORIES, text))).toThrow(/version\.txt: the version must be one whole number/);
+  });
+
+  it('refuses a source without version.txt', () => {
+    const dir = sourceDir(GOOD_GAMES);
+    rmSync(path.join(dir, 'version.txt'));
+    expect(() => readCatalogue(dir)).toThrow('version.txt: file not found');
   });
 
   it('keeps one history row per text: a second plain insert fails, replacing keeps it once', () => {
