@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createApiHandler, type BackendLog } from './backend/api';
+import { catalogueRoutes, catalogueScenarioFromEnv, defaultCatalogues, type CatalogueScenario, type DevCatalogues } from './backend/catalogue';
 import { createDevHandler } from './backend/devRoutes';
 import { FaultTable } from './backend/faults';
 import { Codes } from './backend/fields';
@@ -35,6 +36,10 @@ export interface DevServerOptions {
   connections?: Partial<ConnectionLimits>;
   /** `sim.` options that an app page address without any of its own is redirected to (`npm start`). */
   simDefaults?: string;
+  /** The catalogue offered to clients without a `kivo_catalogue` cookie. Default: `KIVO_CATALOGUE`, else the current one. */
+  catalogue?: CatalogueScenario;
+  /** The current and newer catalogue. Default: the app's asset `assets/game.db` (or `catalogue/` built in memory). */
+  catalogues?: DevCatalogues;
 }
 
 export interface RunningDevServer {
@@ -60,7 +65,7 @@ function ownPrefix(prefix: string, inner: Handler): Handler {
 
 /**
  * The development backend on one loopback origin: the API under "/api", the development
- * addresses under "/dev", the agreement pages under "/h5", the resource host under "/res",
+ * addresses under "/dev", the catalogue downloads under "/catalogue", the agreement pages under "/h5", the resource host under "/res",
  * the flavor's asset package under "/packages", and the browser build for everything else.
  */
 export async function startDevServer(opts: DevServerOptions): Promise<RunningDevServer> {
@@ -73,9 +78,17 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
   const store = new BackendStore(opts.dbFile ?? process.env.KIVO_DB_FILE ?? ':memory:', opts.now);
   const faults = new FaultTable();
   const secret = opts.secret ?? devSecret();
+  let catalogue;
+  try {
+    catalogue = catalogueRoutes(opts.catalogues ?? defaultCatalogues(), opts.catalogue ?? catalogueScenarioFromEnv());
+  } catch (err) {
+    store.close();
+    throw err;
+  }
   const handlers: Handler[] = [
-    createApiHandler(store, log, faults, { secret, smsLimits: { ...smsLimitsFromEnv(), ...opts.smsLimits }, now: opts.now }),
+    createApiHandler(store, log, faults, { secret, smsLimits: { ...smsLimitsFromEnv(), ...opts.smsLimits }, now: opts.now, catalogue }),
     createDevHandler(store, log, faults, secret),
+    ownPrefix('/catalogue', catalogue.download),
     // The agreement pages are on the H5 origin only (`listenWithH5Origin`).
     ownPrefix('/h5', async () => false),
     ownPrefix('/res', (req, res) => serveStatic(resDir, req, res, { prefix: '/res', spaFallback: false })),

@@ -7,6 +7,7 @@ import { bodyErrorMessage, readBody, RequestAborted, requestOrigin, requestPath,
 import { findPackage, formatDateTime, VIP_PACKAGES } from './packages';
 import type { Account, BackendStore, Order } from './store';
 import { applyFault, FaultTable } from './faults';
+import type { CatalogueRoutes } from './catalogue';
 
 export type BackendLog = (line: string) => void;
 
@@ -32,7 +33,7 @@ interface Endpoint {
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 
-/** The ten endpoints of the app's backend under "/api", with its `{code, msg, data}` envelope. */
+/** The endpoints of the app's backend under "/api", with its `{code, msg, data}` envelope. */
 export interface ApiOptions {
   /** The development key that signs payment orders (`KIVO_DEV_SECRET`). */
   secret: string;
@@ -40,6 +41,8 @@ export interface ApiOptions {
   smsLimits?: SmsLimits;
   /** The clock of the SMS limits; the store's clock in the server. */
   now?: () => number;
+  /** The catalogue offer of `/game/catalogueInfo`. */
+  catalogue: CatalogueRoutes;
 }
 
 /** "37秒" up to a minute, else whole minutes, rounded up. */
@@ -48,7 +51,7 @@ function waitText(ms: number): string {
   return seconds <= 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
 }
 
-export function createApiHandler(store: BackendStore, log: BackendLog, faults: FaultTable, { secret, smsLimits = DEFAULT_SMS_LIMITS, now }: ApiOptions): Handler {
+export function createApiHandler(store: BackendStore, log: BackendLog, faults: FaultTable, { secret, smsLimits = DEFAULT_SMS_LIMITS, now, catalogue }: ApiOptions): Handler {
   const smsLimiter = new SmsRateLimiter(smsLimits, now);
   const loginResult = (account: Account) => ({
     mobile: account.mobile,
@@ -210,6 +213,8 @@ export function createApiHandler(store: BackendStore, log: BackendLog, faults: F
       },
     },
 
+    '/game/catalogueInfo': { needsUser: false, run: (ctx) => catalogue.offer(ctx.req) },
+
     '/user/unregister': {
       needsUser: true,
       run(ctx) {
@@ -244,7 +249,7 @@ export function createApiHandler(store: BackendStore, log: BackendLog, faults: F
       if (endpoint.needsUser && !account) {
         throw new BusinessError(Codes.notLoggedIn, token === '' ? '请先登录' : '登录已失效，请重新登录');
       }
-      sendJson(res, 200, ok(endpoint.run({ req, body, account })));
+      sendJson(res, 200, ok(await endpoint.run({ req, body, account })));
     } catch (err) {
       if (err instanceof RequestAborted) {
         log(`request to ${p} aborted by the client before its body was complete`);

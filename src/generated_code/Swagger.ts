@@ -14,6 +14,7 @@ import {
   ReqWechatLogin,
   ReqWechatPay,
   RespAlipay,
+  RespCatalogueInfo,
   RespCenterInfo,
   RespCommonLogin,
   RespVipConfigList,
@@ -22,7 +23,7 @@ import {
 
 type MessageType<T> = TypeRef<T> & { fromJson: JsonFactory<T> };
 
-/** The backend's ten endpoints, each a POST below "/api". */
+/** The backend's endpoints, each a POST below "/api": the ten of the app's start and the catalogue offer. */
 export class Swagger extends RivetService {
   /** Bound to a default client of its own until an app client registers it. */
   static create(): Swagger {
@@ -76,5 +77,9 @@ export class Swagger extends RivetService {
 
   userUnregisterPost(): Promise<RivetResponse<ReqEmpty | null>> {
     return this.post('/user/unregister', ReqEmpty);
+  }
+
+  gameCatalogueInfoPost(): Promise<RivetResponse<RespCatalogueInfo | null>> {
+    return this.post('/game/catalogueInfo', RespCatalogueInfo);
   }
 }

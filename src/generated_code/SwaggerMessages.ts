@@ -506,3 +506,38 @@ export class RespGetBaiduHotNews extends SwaggerMessage {
     return { list: this.list.map((item) => item.toJson()) };
   }
 }
+
+/** The game catalogue the backend offers now: where to download it and how to check the file. */
+export class RespCatalogueInfo extends SwaggerMessage {
+  static readonly typeName = 'RespCatalogueInfo';
+  /** SHA-256 of the file, 64 hexadecimal digits. */
+  readonly sha256: string;
+  /** Size of the file in bytes. */
+  readonly size: number;
+  /** The download address: a plain GET of the file. */
+  readonly url: string;
+  /** The catalogue's version; a higher one is newer. */
+  readonly version: number;
+
+  constructor(init: { sha256: string; size: number; url: string; version: number }) {
+    super();
+    this.sha256 = init.sha256;
+    this.size = init.size;
+    this.url = init.url;
+    this.version = init.version;
+  }
+
+  static fromJson(json: JsonObject): RespCatalogueInfo {
+    const t = RespCatalogueInfo.typeName;
+    return new RespCatalogueInfo({
+      sha256: Fields.text(json, 'sha256', t),
+      size: Fields.int(json, 'size', t),
+      url: Fields.text(json, 'url', t),
+      version: Fields.int(json, 'version', t),
+    });
+  }
+
+  toJson() {
+    return { sha256: this.sha256, size: this.size, url: this.url, version: this.version };
+  }
+}

@@ -32,11 +32,11 @@ describe('JsonTypeParser.decode', () => {
     expect((caught as Error).message).toBe('');
   });
 
-  it('holds exactly the sixteen message types', () => {
+  it('holds exactly the seventeen message types', () => {
     expect([...JSON_FACTORIES.keys()].map((t) => t.typeName).sort()).toEqual(
       [
         'ReqAliMobileLogin', 'ReqChangeMobile', 'ReqEmpty', 'ReqFeedbackSubmit', 'ReqMobileCodeLogin', 'ReqSendMobileCode', 'ReqWechatLogin',
-        'ReqWechatPay', 'RespAlipay', 'RespBaiduHotNew', 'RespCenterInfo', 'RespCommonLogin', 'RespGetBaiduHotNews', 'RespVipConfigItem',
+        'ReqWechatPay', 'RespAlipay', 'RespBaiduHotNew', 'RespCatalogueInfo', 'RespCenterInfo', 'RespCommonLogin', 'RespGetBaiduHotNews', 'RespVipConfigItem',
         'RespVipConfigList', 'RespWechatPay',
       ].sort(),
     );

@@ -9,6 +9,7 @@ import {
   ReqWechatPay,
   type ReqEmpty,
   type RespAlipay,
+  type RespCatalogueInfo,
   type RespCenterInfo,
   type RespCommonLogin,
   type RespVipConfigList,
@@ -97,6 +98,11 @@ export class ApiService {
 
   static submitFeedback(contact: string, content: string, options?: CallOptions): Promise<ReqEmpty | undefined> {
     return deliver((api) => api.feedbackSubmitPost(new ReqFeedbackSubmit({ contact, content })), options);
+  }
+
+  /** The game catalogue the backend offers now (version, size, SHA-256, download address). */
+  static getCatalogueInfo(options?: CallOptions): Promise<RespCatalogueInfo | undefined> {
+    return deliver((api) => api.gameCatalogueInfoPost(), options);
   }
 
   /** The only wrapper that reports a backend failure to its caller, through `onError`. */
