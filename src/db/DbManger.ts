@@ -10,6 +10,49 @@ import { Rx } from '@/toolkit/Rx';
 
 /** Name of the shipped asset and of its copy in the documents directory. */
 export const GAME_DB_NAME = 'game.db';
+/** A downloaded catalogue while it is written and checked; never opened as the catalogue. */
+export const DOWNLOAD_DB_NAME = 'game-download.db';
+/** A downloaded catalogue that passed every check, waiting to take the place of `GAME_DB_NAME`. */
+export const PENDING_DB_NAME = 'game-next.db';
+
+/** The tables and columns the app reads: a downloaded catalogue must have every one. */
+export const CATALOGUE_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  game: ['id', 'name', 'icon', 'package_name', 'desc', 'category_id'],
+  game_category: ['id', 'name'],
+  history: ['name'],
+};
+
+/** History rows per insert when the search history moves to a new catalogue. */
+const HISTORY_BATCH = 200;
+
+/** The version a catalogue file carries in its header (`PRAGMA user_version`; 0 for one without). */
+async function versionOf(db: SqliteDatabase): Promise<number> {
+  const value = (await db.query('PRAGMA user_version'))[0]?.user_version;
+  return typeof value === 'number' ? value : 0;
+}
+
+/**
+ * Why `db` cannot serve as a catalogue of `version`, or undefined when it can: the file must be
+ * sound, carry that version, have every table and column the app reads and at least one game,
+ * with no text of a game missing.
+ */
+export async function catalogueProblem(db: SqliteDatabase, version: number): Promise<string | undefined> {
+  const check = (await db.query('PRAGMA quick_check'))[0];
+  const verdict = check === undefined ? undefined : Object.values(check)[0];
+  if (verdict !== 'ok') return `the file is damaged (${String(verdict)})`;
+  for (const [table, columns] of Object.entries(CATALOGUE_COLUMNS)) {
+    const present = new Set((await db.query(`PRAGMA table_info("${table}")`)).map((row) => row.name));
+    if (present.size === 0) return `it has no "${table}" table`;
+    const missing = columns.filter((c) => !present.has(c));
+    if (missing.length > 0) return `its "${table}" table lacks ${missing.map((c) => `"${c}"`).join(', ')}`;
+  }
+  const counts = (await db.query('SELECT COUNT(*) AS games, SUM(name IS NULL OR icon IS NULL OR package_name IS NULL OR "desc" IS NULL) AS empty FROM game'))[0];
+  if (!counts || counts.games === 0) return 'it has no games';
+  if (typeof counts.empty === 'number' && counts.empty > 0) return `${counts.empty} of its games lack a text`;
+  const carried = await versionOf(db);
+  if (carried !== version) return `it carries version ${carried}, not ${version}`;
+  return undefined;
+}
 
 function replaceContents<T>(list: T[], items: readonly T[]): void {
   list.length = 0;
@@ -97,6 +140,8 @@ export class DbManger {
   readonly installCheck = new Rx<InstallCheckProgress>({ checked: 0, total: 0, finished: false });
 
   private opening: Promise<SqliteDatabase> | undefined;
+  /** Whether the last open put a downloaded catalogue in use. */
+  private swapped = false;
   private readonly driver: SqliteDriver;
 
   constructor(options: { driver?: SqliteDriver } = {}) {
@@ -120,6 +165,57 @@ export class DbManger {
     const opening = this.opening;
     this.opening = undefined;
     if (opening) await (await opening).close();
+  }
+
+  /** The version of the catalogue in use (0 for a copy made before catalogues carried one). */
+  async catalogueVersion(): Promise<number> {
+    return versionOf(await this.openDb());
+  }
+
+  /**
+   * Keeps `bytes` as the catalogue that takes over at the next open, once they pass every check
+   * of `catalogueProblem` for `version`. They are written under a name of their own and only a
+   * checked file gets the waiting name, so a file cut off by a crash is never used. Resolves to
+   * why they were refused, or undefined when they wait to take over.
+   */
+  async stageCatalogue(bytes: Uint8Array, version: number): Promise<string | undefined> {
+    const download = this.driver.documentPath(DOWNLOAD_DB_NAME);
+    let problem: string | undefined;
+    await this.driver.writeFile(download, bytes);
+    try {
+      const db = await this.driver.open(download);
+      try {
+        problem = await catalogueProblem(db, version);
+      } finally {
+        await db.close();
+      }
+    } catch (err) {
+      problem = `it does not open as a database (${err instanceof Error ? err.message : String(err)})`;
+    }
+    if (problem !== undefined) {
+      await this.driver.remove(download);
+      return problem;
+    }
+    await this.driver.move(download, this.driver.documentPath(PENDING_DB_NAME));
+    return undefined;
+  }
+
+  /** Whether a checked catalogue waits to take over. */
+  hasPendingCatalogue(): Promise<boolean> {
+    return this.driver.exists(this.driver.documentPath(PENDING_DB_NAME));
+  }
+
+  /**
+   * Puts the waiting catalogue in use now: the connection is closed and opened again, which
+   * swaps it in with the search history. The caller reloads the lists. False when none waits
+   * or it could not take over (the current one stays).
+   */
+  async takePendingCatalogue(): Promise<boolean> {
+    if (!(await this.hasPendingCatalogue())) return false;
+    await this.close();
+    this.swapped = false;
+    await this.openDb();
+    return this.swapped;
   }
 
   /** Reads every game and asks the host, one game after another, which are installed. */
@@ -207,7 +303,48 @@ export class DbManger {
       await this.driver.writeFile(path, await this.driver.loadAsset(GAME_DB_NAME));
       Log.i(`${GAME_DB_NAME} copied from the app's assets`);
     }
+    const pending = this.driver.documentPath(PENDING_DB_NAME);
+    if (await this.driver.exists(pending)) {
+      try {
+        await this.swapIn(pending, path);
+        this.swapped = true;
+      } catch (err) {
+        // The current copy is untouched until the final move; the next check downloads again.
+        Log.w(`the downloaded catalogue could not take over; the current one stays`, err);
+        await this.driver.remove(pending).catch(() => {});
+      }
+    }
     return this.driver.open(path);
+  }
+
+  /**
+   * The checked catalogue at `pending` takes the place of `path`, with the search history of
+   * `path` in place of its own. Both files are closed while it runs. Broken off at any point, it
+   * leaves `path` as it was or already the new file; a repeat starts over from `path`'s history.
+   */
+  private async swapIn(pending: string, path: string): Promise<void> {
+    const current = await this.driver.open(path);
+    let history: SqlRow[];
+    try {
+      history = await current.query('SELECT name FROM history');
+    } finally {
+      await current.close();
+    }
+    const next = await this.driver.open(pending);
+    let version: number;
+    try {
+      await next.execute('DELETE FROM history');
+      const names = history.map((row) => row.name).filter((name) => typeof name === 'string');
+      for (let i = 0; i < names.length; i += HISTORY_BATCH) {
+        const batch = names.slice(i, i + HISTORY_BATCH);
+        await next.execute(`INSERT OR REPLACE INTO history (name) VALUES ${batch.map(() => '(?)').join(', ')}`, batch);
+      }
+      version = await versionOf(next);
+    } finally {
+      await next.close();
+    }
+    await this.driver.move(pending, path);
+    Log.i(`${GAME_DB_NAME}: catalogue version ${version} in use, ${history.length} search text(s) kept`);
   }
 
   private async fillFlagged(list: GameIsInstallModel[], games: GameIsInstallModel[]): Promise<GameIsInstallModel[]> {

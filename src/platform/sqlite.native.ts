@@ -49,6 +49,14 @@ export function createSqliteDriver(_options: SqliteDriverOptions = {}): SqliteDr
       tmp.write(bytes);
       await tmp.move(new File(uri));
     },
+    move: async (from, to) => {
+      // A rename within the documents directory, which replaces the target in one step.
+      await new File(from).move(new File(to), { overwrite: true });
+    },
+    remove: async (uri) => {
+      const file = new File(uri);
+      if (file.exists) file.delete();
+    },
     open: async (uri) => {
       const file = toPath(uri);
       const slash = file.lastIndexOf('/');

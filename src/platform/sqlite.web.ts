@@ -7,6 +7,9 @@ export interface FileStore {
   get(key: string): Promise<Uint8Array | undefined>;
   has(key: string): Promise<boolean>;
   put(key: string, bytes: Uint8Array): Promise<void>;
+  /** The file under `from` takes the place of the one under `to`, in one step. */
+  move(from: string, to: string): Promise<void>;
+  delete(key: string): Promise<void>;
 }
 
 export class MemoryFileStore implements FileStore {
@@ -23,6 +26,17 @@ export class MemoryFileStore implements FileStore {
 
   async put(key: string, bytes: Uint8Array): Promise<void> {
     this.files.set(key, bytes.slice());
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (!bytes) throw new Error(`No file at ${from}`);
+    this.files.set(to, bytes);
+    this.files.delete(from);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.files.delete(key);
   }
 }
 
@@ -76,6 +90,38 @@ export class IndexedDbFileStore implements FileStore {
     if (!db) return this.fallback.put(key, bytes);
     const tx = db.transaction(STORE, 'readwrite');
     tx.objectStore(STORE).put(bytes, key);
+    await committed(tx);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const db = await this.open();
+    if (!db) return this.fallback.move(from, to);
+    // One transaction: the store holds the old file under `to` or the new one, never neither.
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    let missing = false;
+    const read = store.get(from);
+    read.onsuccess = () => {
+      if (read.result === undefined) {
+        missing = true;
+        tx.abort();
+        return;
+      }
+      store.put(read.result, to);
+      store.delete(from);
+    };
+    try {
+      await committed(tx);
+    } catch (err) {
+      throw missing ? new Error(`No file at ${from}`) : err;
+    }
+  }
+
+  async delete(key: string): Promise<void> {
+    const db = await this.open();
+    if (!db) return this.fallback.delete(key);
+    const tx = db.transaction(STORE, 'readwrite');
+    tx.objectStore(STORE).delete(key);
     await committed(tx);
   }
 
@@ -150,6 +196,14 @@ export class BrowserSqliteDriver implements SqliteDriver {
 
   writeFile(path: string, bytes: Uint8Array): Promise<void> {
     return this.options.files.put(path, bytes);
+  }
+
+  move(from: string, to: string): Promise<void> {
+    return this.options.files.move(from, to);
+  }
+
+  remove(path: string): Promise<void> {
+    return this.options.files.delete(path);
   }
 
   async open(path: string): Promise<SqliteDatabase> {

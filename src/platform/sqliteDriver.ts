@@ -20,6 +20,13 @@ export interface SqliteDriver {
   loadAsset(name: string): Promise<Uint8Array>;
   /** Writes the whole file so that a reader never finds part of it. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Puts the file at `from` in place of the one at `to` in one step: a reader finds either the
+   * old file or the new one, never neither. Both must be closed.
+   */
+  move(from: string, to: string): Promise<void>;
+  /** Removes the file; one that is not there is no error. */
+  remove(path: string): Promise<void>;
   open(path: string): Promise<SqliteDatabase>;
 }
 

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import initSqlJs from 'sql.js';
 import type { SqliteDatabase, SqliteDriver } from '@/platform/sqliteDriver';
@@ -38,6 +38,14 @@ export class NodeSqliteDriver implements SqliteDriver {
 
   async writeFile(file: string, bytes: Uint8Array): Promise<void> {
     writeAtomically(file, bytes);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    renameSync(from, to);
+  }
+
+  async remove(file: string): Promise<void> {
+    rmSync(file, { force: true });
   }
 
   async open(file: string): Promise<SqliteDatabase> {

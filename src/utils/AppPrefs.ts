@@ -14,6 +14,7 @@ export const PrefKey = {
   gameTips: 'gametips',
   hasPermissions: 'hasPermissions',
   runningAcceleration: 'running_acceleration',
+  catalogueCheck: 'catalogue_check',
 } as const;
 
 export interface Pref<T> {
@@ -74,6 +75,8 @@ export const AppPrefs = {
   gameTips: intPref(PrefKey.gameTips) as Pref<number>,
   /** The acceleration in progress (`RunningAcceleration`); absent while none runs. */
   runningAcceleration: objectPref(PrefKey.runningAcceleration),
+  /** When the app last asked the backend for a newer game catalogue, in milliseconds since the epoch. */
+  catalogueCheck: intPref(PrefKey.catalogueCheck) as Pref<number>,
   /** "1" once the first-start notice has been shown. */
   hasPermissions: stringPref(PrefKey.hasPermissions) as Pref<string>,
   /** When the rewarded video under `key` (a game's fixed package name or KEY_REWARD_NET_DIAGNOSE) last closed. */
