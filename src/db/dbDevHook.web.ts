@@ -1,4 +1,5 @@
 import { GlobalConfig } from '@/config/GlobalConfig';
+import { CatalogueUpdater } from '@/db/CatalogueUpdater';
 import { DbManger } from '@/db/DbManger';
 import { GameHistoryModel } from '@/db_manager/bean/GameHistoryModel';
 
@@ -11,6 +12,8 @@ export interface KivoDbHook {
   history(): Promise<string[]>;
   clearHistory(): Promise<void>;
   installedShown(): string[];
+  /** The catalogue version in use, and one checked and waiting to take over in this run. */
+  catalogue(): Promise<{ inUse: number; waiting: number | null }>;
 }
 
 declare global {
@@ -35,5 +38,6 @@ export function installDbDevHook(): void {
     history: async () => (await db().queryGameHistoryData()).map((h) => h.name),
     clearHistory: () => db().deleteGameHistoryData(),
     installedShown: () => db().installedGameShowList.value.map((g) => g.name),
+    catalogue: async () => ({ inUse: await db().catalogueVersion(), waiting: CatalogueUpdater.instance.stagedVersion ?? null }),
   };
 }

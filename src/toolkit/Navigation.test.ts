@@ -272,6 +272,17 @@ describe('currentRoute and arguments', () => {
     expect(nav.currentRoute).toBe('/splash');
   });
 
+  it('tells the route on top as it changes, the system back key included', async () => {
+    const seen: string[] = [];
+    nav.topRoute.subscribe((name) => seen.push(name));
+    void nav.toNamed('/a');
+    await settle();
+    fake.systemBack();
+    await settle();
+    expect(seen).toEqual(['/a', '/splash']);
+    expect(nav.topRoute.value).toBe('/splash');
+  });
+
   it('are empty before the container is ready', () => {
     fake.setReady(false);
     expect(nav.currentRoute).toBe('');

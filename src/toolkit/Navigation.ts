@@ -1,6 +1,7 @@
 import { AppProcess } from '@/platform/AppProcess';
 import { Overlays } from './overlays/OverlayService';
 import { Registry } from './Registry';
+import { Rx } from './Rx';
 import { NAV_ID_PARAM, navIdOf, visibleArguments, type RouteArguments } from './navParams';
 
 export type { RouteArguments } from './navParams';
@@ -60,6 +61,8 @@ export interface BackOptions {
  * leaves the stack its promise settles and the controllers it owns are closed.
  */
 export class NavigationService {
+  /** The name of the route on top, told on every change (for work that waits until a page has gone). */
+  readonly topRoute = new Rx('');
   private port: NavigatorPort | undefined;
   private known: readonly NavRoute[] = [];
   private readonly waitingForRoute = new Map<string, Settle>();
@@ -279,6 +282,7 @@ export class NavigationService {
     const gone = this.known.filter((r) => !live.has(r.key)).reverse();
     this.known = routes;
     Overlays.routesChanged();
+    this.topRoute.value = routes[state.index]?.name ?? '';
     for (const route of gone) {
       this.backGuards.delete(route.key);
       Registry.releaseOwner(route.key);

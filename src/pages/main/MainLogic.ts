@@ -24,6 +24,7 @@ import { Rx } from '@/toolkit/Rx';
 import { AppPrefs, PrefKey } from '@/utils/AppPrefs';
 import { StringUtils } from '@/utils/StringUtils';
 import { showAgreementSheet } from '@/views/AgreementSheetLogic';
+import { startCatalogueUpdates } from '@/pages/main/catalogueUpdates';
 
 export const MAIN_ROUTE = '/main';
 export const ACCELERATE_ANIMATION_ROUTE = '/Accelerate/Animation';
@@ -101,6 +102,7 @@ export class MainLogic extends AdBaseController {
   private events: EventSubscription[] = [];
   private removeLifecycleObserver: (() => void) | undefined;
   private tipsCloseDelay: ReturnType<typeof setTimeout> | undefined;
+  private stopCatalogueUpdates: (() => void) | undefined;
 
   onInit(): void {
     super.onInit();
@@ -117,9 +119,11 @@ export class MainLogic extends AdBaseController {
   onReady(): void {
     super.onReady();
     this.loadUserRole().catch((err: unknown) => Log.e('start-up sequence failed', err));
+    this.stopCatalogueUpdates = startCatalogueUpdates(this.tabIndex);
   }
 
   onClose(): void {
+    this.stopCatalogueUpdates?.();
     this.removeLifecycleObserver?.();
     this.removeLifecycleObserver = undefined;
     for (const subscription of this.events) subscription.cancel();
