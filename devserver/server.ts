@@ -91,6 +91,8 @@ export async function startDevServer(opts: DevServerOptions): Promise<RunningDev
     ownPrefix('/catalogue', catalogue.download),
     // The agreement pages are on the H5 origin only (`listenWithH5Origin`).
     ownPrefix('/h5', async () => false),
+    // The icon of the game that only the newer test catalogue has; the prebuild draws the others.
+    catalogue.addedIcon,
     ownPrefix('/res', (req, res) => serveStatic(resDir, req, res, { prefix: '/res', spaFallback: false })),
     // The flavor's asset package, which the simulated SDKs load by asset key (the splash ad's background).
     ownPrefix('/packages', (req, res) => serveStatic(packagesDir, req, res, { prefix: '/packages', spaFallback: false })),

@@ -118,6 +118,13 @@ describe('the catalogue offer', () => {
     expect((await download(`${b.url}/catalogue/other`)).status).toBe(404);
   });
 
+  it('serves an icon for the game that only the newer catalogue has, beside the built icons', async () => {
+    const icon = await fetch(`${b.url}/res/icons/3.png`);
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await icon.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect((await fetch(`${b.url}/res/icons/game.png`)).status).toBe(200);
+  });
+
   it('takes the server-wide scenario for clients without the cookie', async () => {
     const server = await startTestBackend({ catalogues: new DevCatalogues(assetFile, ''), catalogue: { offer: 'newer', download: 'ok' } });
     try {

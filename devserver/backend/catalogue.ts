@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import initSqlJs from 'sql.js';
-import { createCatalogueDatabase, iconPath, readCatalogue } from '../../scripts/catalogue/buildCatalogue.mjs';
+import { createCatalogueDatabase, iconPath, iconRenderer, readCatalogue } from '../../scripts/catalogue/buildCatalogue.mjs';
 import { requestOrigin, requestPath, type Handler } from './http';
 
 /** Which catalogue `/api/game/catalogueInfo` offers. */
@@ -66,7 +66,7 @@ const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest(
 type SqlJs = Awaited<ReturnType<typeof initSqlJs>>;
 
 /** The newer catalogue: the current one with a higher version, one game added and one renamed. */
-function newerFrom(SQL: SqlJs, current: CatalogueFile): CatalogueFile {
+function newerFrom(SQL: SqlJs, current: CatalogueFile): CatalogueFile & { addedId: number } {
   const db = new SQL.Database(current.bytes);
   try {
     const version = current.version + 1;
@@ -82,7 +82,7 @@ function newerFrom(SQL: SqlJs, current: CatalogueFile): CatalogueFile {
     ]);
     db.run('UPDATE game SET name = ? WHERE id = ?', [renamed.name, renamed.id]);
     db.run(`PRAGMA user_version = ${version}`);
-    return { version, bytes: db.export() };
+    return { version, bytes: db.export(), addedId: id };
   } finally {
     db.close();
   }
@@ -100,14 +100,15 @@ function notADatabase(size: number): Uint8Array {
  * is made from it for tests.
  */
 export class DevCatalogues {
-  private files: Promise<{ current: CatalogueFile; newer: CatalogueFile }> | undefined;
+  private files: Promise<{ current: CatalogueFile; newer: CatalogueFile & { addedId: number } }> | undefined;
+  private addedIcon: Promise<Buffer> | undefined;
 
   constructor(
     private readonly assetFile: string,
     private readonly sourceDir: string,
   ) {}
 
-  load(): Promise<{ current: CatalogueFile; newer: CatalogueFile }> {
+  load(): Promise<{ current: CatalogueFile; newer: CatalogueFile & { addedId: number } }> {
     this.files ??= (async () => {
       const SQL = await initSqlJs();
       const bytes = existsSync(this.assetFile)
@@ -120,6 +121,17 @@ export class DevCatalogues {
       return { current, newer: newerFrom(SQL, current) };
     })();
     return this.files;
+  }
+
+  /**
+   * The icon of the game the newer catalogue adds, drawn as the prebuild draws the others: its
+   * resource path and PNG bytes, so the resource host can serve it beside the built icons.
+   */
+  async addedGameIcon(): Promise<{ path: string; png: Buffer }> {
+    const { newer } = await this.load();
+    const id = newer.addedId;
+    this.addedIcon ??= iconRenderer().then((render) => render({ id, name: NEWER_CATALOGUE.added.name, packageName: '', categoryId: 1, desc: '' }));
+    return { path: iconPath(id), png: await this.addedIcon };
   }
 
   /** What a client of `scenario` is told, and what its download of the announced version gets (nothing: a server error). */
@@ -151,6 +163,8 @@ export class DevCatalogues {
 export const cataloguePath = (version: number) => `/catalogue/game-${version}.db`;
 
 export interface CatalogueRoutes {
+  /** `GET /res/icons/<id>.png` of the game the newer catalogue adds. */
+  addedIcon: Handler;
   /** The `data` of `/api/game/catalogueInfo` for this request. */
   offer(req: IncomingMessage): Promise<{ sha256: string; size: number; url: string; version: number }>;
   /** `GET /catalogue/game-<version>.db`. */
@@ -160,6 +174,15 @@ export interface CatalogueRoutes {
 export function catalogueRoutes(catalogues: DevCatalogues, serverScenario: CatalogueScenario): CatalogueRoutes {
   const scenarioOf = (req: IncomingMessage) => parseCatalogueScenario(cookie(req, CATALOGUE_COOKIE)) ?? serverScenario;
   return {
+    async addedIcon(req, res) {
+      const p = requestPath(req);
+      if (!p?.startsWith('/res/icons/') || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+      const icon = await catalogues.addedGameIcon();
+      if (p !== `/res${icon.path}`) return false;
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': icon.png.length, 'Cache-Control': 'no-cache' });
+      res.end(req.method === 'HEAD' ? undefined : icon.png);
+      return true;
+    },
     async offer(req) {
       const { announced } = await catalogues.served(scenarioOf(req));
       return { sha256: sha256(announced.bytes), size: announced.bytes.length, url: `${requestOrigin(req)}${cataloguePath(announced.version)}`, version: announced.version };

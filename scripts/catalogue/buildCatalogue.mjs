@@ -280,22 +280,30 @@ const CJK_FONT_FILES = [
 ];
 
 /**
- * Draws `<id>.png` for every game into `iconsDir`, replacing what was there.
- * @param {CatalogueGame[]} games
- * @param {string} iconsDir
+ * A function that draws the icon of a game as PNG bytes.
+ * @returns {Promise<(game: CatalogueGame) => Buffer>}
  */
-export async function drawIcons(games, iconsDir) {
+export async function iconRenderer() {
   const { Resvg } = await import('@resvg/resvg-js');
   const fontFile = CJK_FONT_FILES.find((f) => existsSync(f));
   // One known file is much faster than scanning every system font for each image.
   const font = fontFile
     ? { loadSystemFonts: false, fontFiles: [fontFile], defaultFontFamily: 'Noto Sans CJK SC' }
     : { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' };
+  return (game) => new Resvg(iconSvg(game), { font }).render().asPng();
+}
+
+/**
+ * Draws `<id>.png` for every game into `iconsDir`, replacing what was there.
+ * @param {CatalogueGame[]} games
+ * @param {string} iconsDir
+ */
+export async function drawIcons(games, iconsDir) {
+  const render = await iconRenderer();
   rmSync(iconsDir, { recursive: true, force: true });
   mkdirSync(iconsDir, { recursive: true });
   for (const game of games) {
-    const png = new Resvg(iconSvg(game), { font }).render().asPng();
-    writeFileSync(path.join(iconsDir, `${game.id}.png`), png);
+    writeFileSync(path.join(iconsDir, `${game.id}.png`), render(game));
   }
 }
 
