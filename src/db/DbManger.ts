@@ -150,7 +150,8 @@ export class DbManger {
 
   /**
    * The copied database, opened once and kept open. The asset is copied only when no file is
-   * there; an existing copy is never replaced, so the search history survives updates.
+   * there; an existing copy is replaced only by a downloaded catalogue that passed its checks
+   * (`stageCatalogue`), which takes the search history with it.
    */
   openDb(): Promise<SqliteDatabase> {
     this.opening ??= this.copyAndOpen().catch((err: unknown) => {
