@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { ApiSettings } from '@/config/ApiSettings';
 import { RespExpType } from '@/config/enums';
-import { ReqEmpty, RespCenterInfo } from '@/generated_code/SwaggerMessages';
+import { ReqEmpty, RespCatalogueInfo, RespCenterInfo } from '@/generated_code/SwaggerMessages';
+import { sha256Hex } from '@/utils/Sha256';
 import type { ResponseException } from '@/rivet/ResponseException';
 import { captureConsole, openMemoryPrefs, stubAdBridge, watchErrorNotices } from '@/app/testing/appHarness';
 import { AppPrefs } from '@/utils/AppPrefs';
@@ -80,5 +81,14 @@ describe('the app against the development backend', () => {
     const errors: ResponseException[] = [];
     expect(await ApiService.apiUserUnregisterPost((e) => errors.push(e))).toBeUndefined();
     expect(errors).toMatchObject([{ type: RespExpType.businessErr, msg: '登录已失效，请重新登录' }]);
+  });
+
+  it('reads the catalogue offer, whose download is the file it describes', async () => {
+    const offer = await ApiService.getCatalogueInfo();
+    expect(offer).toBeInstanceOf(RespCatalogueInfo);
+    expect(offer?.url).toBe(`${backend.url}/catalogue/game-${offer?.version}.db`);
+    const bytes = new Uint8Array(await (await fetch(offer!.url)).arrayBuffer());
+    expect([bytes.length, sha256Hex(bytes)]).toEqual([offer?.size, offer?.sha256]);
+    expect(notices.texts).toEqual([]);
   });
 });
