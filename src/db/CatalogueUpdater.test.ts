@@ -243,7 +243,7 @@ describe('taking a newer catalogue', () => {
     expect(await next.manager.hasPendingCatalogue()).toBe(false);
   });
 
-  it('never opens a download that was cut off before its checks', async () => {
+  it('never opens a download that was cut off before its checks, and writes the next one in its place', async () => {
     const first = await inUse(['原神']);
     await first.manager.close();
     // What a crash in the middle of writing leaves.
@@ -254,6 +254,19 @@ describe('taking a newer catalogue', () => {
     await next.manager.initGameDb();
     expect(names(next.manager)).toEqual(['王者荣耀', '和平精英']);
     expect(await next.manager.catalogueVersion()).toBe(10);
+
+    // Nor does the leftover stand in the way of the next download, also where a file cannot be
+    // written over (the phone's move does not replace by default).
+    const write = next.driver.writeFile.bind(next.driver);
+    vi.spyOn(next.driver, 'writeFile').mockImplementation(async (file, bytes) => {
+      if (existsSync(file)) throw new Error(`${file} exists`);
+      return write(file, bytes);
+    });
+    const bytes = await fileOf(NEWER, 11);
+    const { updater } = updaterFor(next.manager, offerOf(bytes, 11), bytes);
+    updater.setGamePageShowing(() => false);
+    expect(await updater.checkIfDue()).toEqual({ outcome: 'staged', version: 11 });
+    expect(names(next.manager)).toEqual(['王者荣耀', '和平精英（新版）', '新游']);
   });
 
   it('keeps a long history in its order', async () => {

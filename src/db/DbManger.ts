@@ -182,6 +182,8 @@ export class DbManger {
   async stageCatalogue(bytes: Uint8Array, version: number): Promise<string | undefined> {
     const download = this.driver.documentPath(DOWNLOAD_DB_NAME);
     let problem: string | undefined;
+    // What a crash left of an earlier download goes first.
+    await this.driver.remove(download);
     await this.driver.writeFile(download, bytes);
     try {
       const db = await this.driver.open(download);

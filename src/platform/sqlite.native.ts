@@ -47,7 +47,7 @@ export function createSqliteDriver(_options: SqliteDriverOptions = {}): SqliteDr
       if (tmp.exists) tmp.delete();
       tmp.create();
       tmp.write(bytes);
-      await tmp.move(new File(uri));
+      await tmp.move(new File(uri), { overwrite: true });
     },
     move: async (from, to) => {
       // A rename within the documents directory, which replaces the target in one step.
