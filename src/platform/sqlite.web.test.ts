@@ -1,6 +1,6 @@
 import initSqlJs from 'sql.js';
 import { describe, expect, it, vi } from 'vitest';
-import { DbManger, GAME_DB_NAME } from '@/db/DbManger';
+import { DbManger, DOWNLOAD_DB_NAME, GAME_DB_NAME, PENDING_DB_NAME } from '@/db/DbManger';
 import { catalogueAsset } from '@/db/testCatalogue';
 import { GameHistoryModel } from '@/db_manager/bean/GameHistoryModel';
 import { BrowserSqliteDriver, IndexedDbFileStore, MemoryFileStore, type FileStore } from '@/platform/sqlite.web';
@@ -26,6 +26,28 @@ describe('the browser driver', () => {
     const after = new DbManger({ driver: new BrowserSqliteDriver({ files, loadSqlJs, loadAsset }) });
     expect((await after.queryGameHistoryData()).map((h) => h.name)).toEqual(['原神']);
     expect(loadAsset).toHaveBeenCalledTimes(1);
+  });
+
+  it('swaps a checked catalogue in within the file store, with the history, and keeps it across a reload', async () => {
+    const files = new MemoryFileStore();
+    const asset = await fixtureAsset();
+    const driver = () => new BrowserSqliteDriver({ files, loadSqlJs, loadAsset: async () => asset });
+    const before = new DbManger({ driver: driver() });
+    await before.insertGameHistoryData(new GameHistoryModel('原神'));
+    const newer = await catalogueAsset({ games: [{ id: 1, name: '原神' }, { id: 2, name: '鸣潮' }].map((g) => ({ ...g, packageName: `com.example.g${g.id}` })) });
+    const db = new (await loadSqlJs()).Database(newer);
+    db.run('PRAGMA user_version = 2');
+    expect(await before.stageCatalogue(db.export(), 2)).toBeUndefined();
+    db.close();
+    expect(await files.has(`documents/${PENDING_DB_NAME}`)).toBe(true);
+    expect(await before.takePendingCatalogue()).toBe(true);
+    expect(await files.has(`documents/${PENDING_DB_NAME}`)).toBe(false);
+    expect(await files.has(`documents/${DOWNLOAD_DB_NAME}`)).toBe(false);
+
+    const after = new DbManger({ driver: driver() });
+    expect(await after.catalogueVersion()).toBe(2);
+    expect((await after.searchGameData('鸣潮')).map((g) => g.name)).toEqual(['鸣潮']);
+    expect((await after.queryGameHistoryData()).map((h) => h.name)).toEqual(['原神']);
   });
 
   it.each([
