@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Nav, type BackGuard } from './Navigation';
 import { Registry, type Binding, type ControllerClass } from './Registry';
@@ -45,6 +46,26 @@ export function useRouteInfo(): RouteInfo {
   const info = useContext(RouteContext);
   if (!info) throw new Error('useRouteInfo is used outside a route page');
   return info;
+}
+
+/**
+ * Whether the calling view's route is the one shown; outside a route (an overlay at the root)
+ * it counts as shown. A route under another one, or replaced, is not.
+ */
+export function useRouteFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
 
 /** The key of the enclosing route, undefined outside any route (e.g. the root overlays). */

@@ -2,13 +2,13 @@ import { StyleSheet } from 'react-native';
 import { RewardIconView } from '@/ad_bridge/RewardIconView';
 import { PlainText } from '@/brick/PlainView';
 import type { GameIsInstallModel } from '@/db_manager/bean/GameIsInstallModel';
-import { useLatencyWatch, useRouteFocused } from '@/pages/accelerate/useLatencyWatch';
+import { useLatencyWatch } from '@/pages/accelerate/useLatencyWatch';
 import { useKeptVisible } from '@/pages/main/KeepAliveView';
 import { MainLogic } from '@/pages/main/MainLogic';
 import { StatusButton } from '@/pages/main/StatusButton';
 import { fittedFontSize, statusPadding } from '@/pages/main/StatusButtonTypes';
 import { useRx, useUpdate } from '@/toolkit/hooks';
-import { useFind } from '@/toolkit/RouteScope';
+import { useFind, useRouteFocused } from '@/toolkit/RouteScope';
 import { Screen } from '@/toolkit/screen';
 import { DateCountDownUtil } from '@/utils/DateCountDownUtil';
 
