@@ -1,6 +1,7 @@
 // What the development browser build exposes to tests (see src/app/devHooks.web.ts and src/sim/browserSim.ts).
 // The simulated host's own declaration of `window.kivoSim`, with each simulated SDK's handle.
 import type {} from '@/sim/browserSim';
+import type {} from '@/sim/browserSdks';
 
 declare global {
   interface Window {

@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { AppRoot, startRootView } from '@/app/AppRoot';
-import { connectServices } from '@/app/connectServices';
 import { putHostInPlace } from '@/app/putHostInPlace';
 import { installSharedChunkLoader } from '@/app/sharedChunk';
 import { Config, markStartup } from '@/app/Config';
@@ -10,9 +9,9 @@ export function main(): void {
   markStartup('main');
   installSharedChunkLoader();
   putHostInPlace();
-  connectServices();
   // The host looks the root component up as soon as the bundle has loaded, so it is
-  // registered at once; it draws the app only when start-up calls back.
+  // registered at once; it draws the app only when start-up calls back. The services are wired
+  // together by the app's shell (`src/app/AppShell.tsx`), which arrives behind the first frame.
   registerRootComponent(AppRoot);
   Config.init(startRootView).catch((err: unknown) => {
     console.error('start-up failed', err);

@@ -191,6 +191,9 @@ async function main(): Promise<void> {
     ['product flavor', 'kivo:preferences', 'kivo:flavor'],
     ['view kit and logger', 'kivo:flavor', 'kivo:root'],
     ['first render', 'kivo:root', 'render'],
+    // Of which: React's render and commit of the first frame's splash, then until it is drawn.
+    ['  splash committed', 'kivo:root', 'kivo:splash'],
+    ['  splash drawn', 'kivo:splash', 'render'],
   ];
   console.log('app start-up, median of each step (ms):');
   for (const [label, from, to] of rows) {
@@ -202,6 +205,10 @@ async function main(): Promise<void> {
       .filter((v): v is number => v !== undefined);
     console.log(`  ${label.padEnd(24)} ${samples.length ? median(samples).toFixed(0).padStart(6) : '     –'}`);
   }
+  // The floor for the same steps: the bare page has no marks, only its script's arrival and its render.
+  const bareReceived = median(loads.bare.map((l) => l.entryReceived));
+  const bareAfter = median(loads.bare.map((l) => l.firstRender - l.entryReceived));
+  console.log(`bare page: entry script received ${bareReceived.toFixed(0)}, from there to its first render ${bareAfter.toFixed(0)}`);
   console.log('');
   await reportFirstChunk();
 }

@@ -3,6 +3,7 @@ import { LogUtil } from '@/platform/LogUtil';
 import { streamFor, TypeListener } from '@/ad_bridge/TypeListener';
 import { VelaGromoreAds } from '@/ad_bridge/VelaGromoreAds';
 import { AdSettings, adSettingsProblems, type AdSettingsValues } from '@/config/AdSettings';
+import { SPLASH_PROGRESS } from '@/config/SplashSettings';
 import { Log } from '@/platform/Log';
 import { MissingPluginException, PlatformException, type StreamSubscription } from '@/platform/channels';
 import { safeJson } from '@/utils/safeJson';
@@ -55,14 +56,8 @@ export function buildAdConfig(input: AdConfigInput, settings: AdSettingsValues =
   };
 }
 
-/** How the splash looks while its ad loads. */
-export const SPLASH_PROGRESS = {
-  progressMarginBottom: '80',
-  progressText: '正在加载中...',
-  progressTextColor: '#FFFFFF',
-  progressBackgroundColor: '#EDF1F1',
-  progressColor: '#3CE76C',
-} as const;
+// Kept with the splash's settings: the splash's first frame draws from them without the ad bridge.
+export { SPLASH_PROGRESS };
 
 async function textOrEmpty(call: () => Promise<unknown>): Promise<string> {
   try {

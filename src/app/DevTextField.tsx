@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from '@/toolkit/FixedText';
+import { TextInput } from '@/toolkit/FixedTextInput';
 import { useRx } from '@/toolkit/hooks';
 import { Rx } from '@/toolkit/Rx';
 

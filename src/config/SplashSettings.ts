@@ -13,3 +13,12 @@ export const SplashSettings = {
    */
   fallbackMs: readDurationSetting(process.env.EXPO_PUBLIC_KIVO_SPLASH_FALLBACK_MS, DEFAULT_FALLBACK_MS),
 };
+
+/** How the splash looks while its ad loads: the SDK's own loading line and the splash page draw alike. */
+export const SPLASH_PROGRESS = {
+  progressMarginBottom: '80',
+  progressText: '正在加载中...',
+  progressTextColor: '#FFFFFF',
+  progressBackgroundColor: '#EDF1F1',
+  progressColor: '#3CE76C',
+} as const;

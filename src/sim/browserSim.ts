@@ -1,7 +1,9 @@
-import '@/sim/ad/browserAds';
-import '@/sim/alipay/browserAlipay';
-import '@/sim/numberauth/browserNumberAuth';
-import '@/sim/wechat/browserWeChat';
+// Every simulated SDK's scenario options, so that the page address is read whole when the host is
+// made; the SDKs themselves join later (`browserSdks.ts`).
+import '@/sim/ad/SimAdScenario';
+import '@/sim/alipay/SimAlipayScenario';
+import '@/sim/numberauth/SimNumberAuthScenario';
+import '@/sim/wechat/SimWeChatScenario';
 import type { KivoSimApi } from '@/sim/KivoSimApi';
 import { SimHost } from '@/sim/SimHost';
 import { cloneJson, parseSimScenario } from '@/sim/SimScenario';

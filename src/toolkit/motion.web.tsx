@@ -1,5 +1,6 @@
 // The browser build's start-up motions as CSS animations (see `motion.tsx`): the same paths and
 // timings, without React Native's Animated module.
+import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { RunnerProps, SlideInProps } from './motionTypes';
 
@@ -45,12 +46,22 @@ export function SlideIn({ from, durationMs, style, testID, children }: SlideInPr
   );
 }
 
+/**
+ * Where a loop of `periodMs` stands on the page's clock, as a negative CSS delay: every runner
+ * mounted with that period moves in step, so a view drawn again in a new place (the splash when the
+ * app's shell takes over from its first frame) goes on where the old one was instead of starting over.
+ */
+export function loopPhaseDelay(periodMs: number, nowMs: number): string {
+  return `${-(nowMs % periodMs).toFixed(0)}ms`;
+}
+
 export function Runner({ trackWidth, width, height, periodMs, style }: RunnerProps) {
+  const [delay] = useState(() => loopPhaseDelay(periodMs, performance.now()));
   const motion = animation({
     animationKeyframes: [{ '0%': { transform: `translateX(${-width}px)` }, '100%': { transform: `translateX(${trackWidth}px)` } }],
     animationDuration: `${periodMs}ms`,
     animationTimingFunction: QUAD_IN_OUT,
     animationIterationCount: 'infinite',
   });
-  return <View style={[style, { width, height }, motion]} />;
+  return <View style={[style, { width, height, animationDelay: delay } as ViewStyle, motion]} />;
 }

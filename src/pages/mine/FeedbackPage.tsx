@@ -1,7 +1,8 @@
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { AssetImages } from '@/brick/AssetImages';
 import { CONTACT_MAX, CONTENT_MAX, FeedbackLogic } from '@/pages/mine/FeedbackLogic';
-import { Text, TextInput } from '@/toolkit/FixedText';
+import { Text } from '@/toolkit/FixedText';
+import { TextInput } from '@/toolkit/FixedTextInput';
 import { useRx } from '@/toolkit/hooks';
 import { useController } from '@/toolkit/RouteScope';
 import { Screen } from '@/toolkit/screen';

@@ -61,7 +61,11 @@ function within<T>(ms: number, fallback: T, question: () => Promise<T>): Promise
  * for a user who has not agreed, the app's own privacy sheet comes first.
  */
 export class SplashLogic extends AdBaseController {
-  readonly appName = new Rx('');
+  /**
+   * The name start-up has read already, so that the splash page draws its first frame as the app's
+   * first frame drew it (no name popping in); `onInit` reads it again.
+   */
+  readonly appName = new Rx(GlobalConfig.packageInfo?.appName ?? '');
 
   private fallback: ReturnType<typeof setTimeout> | undefined;
   private left = false;

@@ -1,12 +1,10 @@
 import { ALIPAY_METHOD_CHANNEL } from '@/platform/AlipayBridgeTypes';
 import { MissingPluginException, PlatformException } from '@/platform/HostProtocol';
-import { readBooleanText, registerSimAddressOption, registerSimField, isPlainObject, type SimFieldReader } from '@/sim/SimScenario';
+import { ALIPAY_OUTCOMES, type AlipayOutcome } from '@/sim/alipay/SimAlipayScenario';
+import { isPlainObject } from '@/sim/SimScenario';
 import { registerSimChannel, type SimHost } from '@/sim/SimHost';
 
-/** What the simulated Alipay answers to a payment. */
-export type AlipayOutcome = 'success' | 'cancel' | 'fail' | 'network' | 'processing' | 'unknown';
-
-export const ALIPAY_OUTCOMES: readonly AlipayOutcome[] = ['success', 'cancel', 'fail', 'network', 'processing', 'unknown'];
+export { ALIPAY_OUTCOMES, type AlipayOutcome };
 
 /** The SDK's "resultStatus" of each outcome. */
 export const ALIPAY_RESULT_STATUS: Record<AlipayOutcome, string> = {
@@ -29,16 +27,6 @@ const MEMO: Record<string, string> = {
 
 /** A "processing" payment reaches the server this long after the SDK's answer, as one still in the bank's hands. */
 export const ALIPAY_PROCESSING_CONFIRM_MS = 1000;
-
-declare module '@/sim/SimScenario' {
-  interface SimScenario {
-    /** Answer of "isAliPayInstalled" (the app asks, and pays either way, as the SDK also pays on the web). */
-    alipayInstalled: boolean;
-    alipayPay: AlipayOutcome;
-    /** From a payment to its result, in milliseconds. */
-    alipayResponseMs: number;
-  }
-}
 
 /**
  * Marks an order paid before Alipay reports "9000", as the real payment would have done on the
@@ -121,41 +109,6 @@ export function simAlipay(host: SimHost): SimAlipay {
 export function latestSimAlipay(): SimAlipay | undefined {
   return latest;
 }
-
-const readBoolean: SimFieldReader<boolean> = (value, warn) => {
-  if (typeof value === 'boolean') return value;
-  warn(`expected true or false, got ${JSON.stringify(value)}`);
-  return undefined;
-};
-const readOutcome: SimFieldReader<AlipayOutcome> = (value, warn) => {
-  if (typeof value === 'string' && (ALIPAY_OUTCOMES as readonly string[]).includes(value)) return value as AlipayOutcome;
-  warn(`expected one of ${ALIPAY_OUTCOMES.join(', ')}, got ${JSON.stringify(value)}`);
-  return undefined;
-};
-const readDuration: SimFieldReader<number> = (value, warn) => {
-  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return value;
-  warn(`expected milliseconds (a number, 0 or more), got ${JSON.stringify(value)}`);
-  return undefined;
-};
-registerSimField('alipayInstalled', true, readBoolean);
-registerSimField('alipayPay', 'success', readOutcome);
-registerSimField('alipayResponseMs', 300, readDuration);
-registerSimAddressOption('alipayInstalled', (text, into) => {
-  const value = readBooleanText(text);
-  if (value === undefined) return 'expected true, false, 1 or 0';
-  into.alipayInstalled = value;
-  return undefined;
-});
-registerSimAddressOption('alipayPay', (text, into) => {
-  if (!(ALIPAY_OUTCOMES as readonly string[]).includes(text)) return `expected one of ${ALIPAY_OUTCOMES.join(', ')}`;
-  into.alipayPay = text as AlipayOutcome;
-  return undefined;
-});
-registerSimAddressOption('alipayResponseMs', (text, into) => {
-  if (!/^\d+$/.test(text.trim())) return 'expected a whole number of milliseconds';
-  into.alipayResponseMs = Number(text.trim());
-  return undefined;
-});
 
 registerSimChannel(ALIPAY_METHOD_CHANNEL, (method, args, host) => {
   latest = simAlipay(host);
