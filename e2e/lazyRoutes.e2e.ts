@@ -214,19 +214,23 @@ describe('pages loaded on their first visit', () => {
     expect(await page.getByTestId('route-load-error').count()).toBe(0);
   });
 
-  it('starts without the shared chunk, and a page that needs it waits for it, with a retry if it fails', async () => {
+  it('draws the first frame without the shared chunk; the shell, which needs it, waits for it and is fetched again after a failure', async () => {
     let failing = true;
     session = await openApp('/', async (context) => {
       await context.route(SHARED_CHUNK, (route: Route) => (failing ? route.abort('connectionfailed') : route.continue()));
     });
     const { page } = session;
-    await page.getByTestId('splash-page').waitFor();
-    // The first scripts are all there (the splash runs) without it.
+    await page.getByTestId('splash-first-frame').waitFor();
+    // The first scripts are all there (the splash is drawn) without it.
     expect(await page.evaluate(() => [...document.scripts].filter((s) => s.src.includes('/__common-')).length)).toBe(0);
-    await openRoute(page, '/settings');
-    await page.getByText('页面加载失败，请检查网络后重试').waitFor();
+    // Past the shell's first retry: still the first frame, with no navigator.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('splash-page').count()).toBe(0);
+    expect(await page.evaluate(() => window.kivoNav === undefined)).toBe(true);
     failing = false;
-    await page.getByText('重试', { exact: true }).click();
+    await page.getByTestId('splash-page').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('splash-first-frame').count()).toBe(0);
+    await openRoute(page, '/settings');
     await page.getByText('设置', { exact: true }).waitFor();
     expect(await page.getByTestId('route-load-error').count()).toBe(0);
   });

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { installAppFrame, useAppSize } from '@/app/appFrame';
 import { markStartup } from '@/app/Config';
 import { makeShellLoader } from '@/app/shellLoader';
 import { GlobalConfig } from '@/config/GlobalConfig';
-import { SplashView } from '@/pages/splash/SplashView';
+import { SPLASH_BACKGROUND, SplashView } from '@/pages/splash/SplashView';
 import { hideLaunchScreen } from '@/platform/launchScreen';
 import { readPackageInfo } from '@/platform/PackageInfo';
 import { Screen } from '@/toolkit/screen';
@@ -89,5 +89,18 @@ function FirstFrame() {
       live = false;
     };
   }, []);
-  return <SplashView appName={appName} testID="splash-first-frame" />;
+  // Painted as the navigator paints the splash's screen under its page, so that the two frames are
+  // the same to the pixel, the rounded corners of the phone frame included.
+  return (
+    <View style={styles.frame}>
+      <View style={styles.screen}>
+        <SplashView appName={appName} testID="splash-first-frame" />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: SPLASH_BACKGROUND },
+});

@@ -1,4 +1,5 @@
 import { SplashPage } from '@/pages/splash/SplashPage';
+import { SPLASH_BACKGROUND } from '@/pages/splash/SplashView';
 import type { RouteDef } from '@/toolkit/AppNavigator';
 
 // Only the splash comes with the first script, so the first frame waits for nothing else. The main
@@ -13,7 +14,7 @@ export class AppPages {
 
   static readonly pages: readonly RouteDef[] = [
     { name: '/webView', load: () => import('@/views/web_view/WebViewPage').then((m) => ({ page: m.WebViewPage })) },
-    { name: '/splash', page: SplashPage },
+    { name: '/splash', page: SplashPage, background: SPLASH_BACKGROUND },
     {
       name: '/main',
       load: () => import('@/routes/mainShell').then((m) => ({ page: m.MainPage, binding: m.MainBinding })),

@@ -31,6 +31,12 @@ export type RouteDef = {
   name: string;
   transition?: 'cupertino';
   /**
+   * The colour the route's screen is painted with under its page, where the page has one of its own
+   * (else the theme's). Under a dark page the light theme colour would show as a pale rim where the
+   * phone frame's rounded corners cut the screen's edge.
+   */
+  background?: string;
+  /**
    * Lazy routes that this page opens with one tap. Their pages are fetched one by one once this
    * page has drawn and the app is idle, so a first visit draws at once.
    */
@@ -54,6 +60,11 @@ const Stack = createAppStackNavigator<ParamListBase>();
 const CUPERTINO: NativeStackNavigationOptions = { animation: 'slide_from_right' };
 // The app's default transition is the cupertino one as well.
 const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false, ...CUPERTINO };
+
+function screenOptions({ transition, background }: RouteDef): NativeStackNavigationOptions | undefined {
+  if (!transition && !background) return undefined;
+  return { ...(transition === 'cupertino' ? CUPERTINO : {}), ...(background ? { contentStyle: { backgroundColor: background } } : {}) };
+}
 
 const screens = new WeakMap<RouteDef, ComponentType<RouteScreenProps>>();
 
@@ -212,7 +223,7 @@ export function AppNavigator({ routes, initialRouteName }: AppNavigatorProps) {
           key={def.name}
           name={def.name}
           component={screenOf(def)}
-          options={def.transition === 'cupertino' ? CUPERTINO : undefined}
+          options={screenOptions(def)}
         />
       )),
     [routes],

@@ -35,7 +35,7 @@ function AppStackNavigator(props: NativeStackNavigatorProps) {
           <View
             key={route.key}
             aria-hidden={!focused}
-            style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, focused ? null : styles.hidden]}
+            style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, descriptors[route.key].options.contentStyle, focused ? null : styles.hidden]}
           >
             {descriptors[route.key].render()}
           </View>

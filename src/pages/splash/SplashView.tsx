@@ -8,6 +8,9 @@ import { Screen } from '@/toolkit/screen';
 import { drawable } from '@/views/drawable';
 import { LauncherIcon } from '@/views/LauncherIcon';
 
+/** The page's colour under its background image; its route's screen is painted with it too. */
+export const SPLASH_BACKGROUND = '#0B0F14';
+
 const BAR_WIDTH = 200;
 const BAR_HEIGHT = 5;
 const RUNNER_WIDTH = 60;
@@ -75,7 +78,7 @@ function IndeterminateBar() {
 
 // The flavor's colours, as the SDK's own loading line uses them.
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0B0F14' },
+  page: { flex: 1, backgroundColor: SPLASH_BACKGROUND },
   fill: { width: '100%', height: '100%' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   slogan: { color: '#FFFFFF', fontWeight: 'bold' },
