@@ -24,10 +24,30 @@ export function deferSharedChunkHtml(html) {
   return html.replace(COMMON_SCRIPT, (_, src) => `<link rel="prefetch" as="script" href="${src}" ${SHARED_CHUNK_ATTRIBUTE}>`);
 }
 
+// The export names the first scripts at the end of the body, deferred. The launch screen comes
+// before them, and the browser draws it while it is still reading the page: it found the scripts
+// only then, and, as low-priority requests, fetched them after the launch screen's images (the
+// entry arrived about 120 ms later than a bare page's at 4× CPU). Preload links at the top of the
+// head start their download at once; the scripts themselves stay where they are, so they still run
+// after the page has been read, the launch screen drawn first.
+const DEFERRED_SCRIPT = /<script\s+src="([^"]+\.js)"\s+defer\s*><\/script>/g;
+
+/**
+ * Adds a preload link at the top of the head (after the character set, which must come first) for
+ * every deferred script the page loads itself.
+ */
+export function preloadFirstScriptsHtml(html) {
+  const links = [...html.matchAll(DEFERRED_SCRIPT)].map((m) => `<link rel="preload" as="script" href="${m[1]}">`);
+  if (links.length === 0 || html.includes(links[0])) return html;
+  const top = /<meta charset="[^"]*"\s*\/?>/.test(html) ? /<meta charset="[^"]*"\s*\/?>/ : /<head>/;
+  return html.replace(top, (tag) => `${tag}\n    ${links.join('')}`);
+}
+
+/** What the build does to the exported index.html: the shared chunk out of the first scripts, those preloaded. */
 export function deferSharedChunk(distDir) {
   const file = path.join(distDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const next = deferSharedChunkHtml(html);
+  const next = preloadFirstScriptsHtml(deferSharedChunkHtml(html));
   if (next !== html) writeFileSync(file, next);
   return next !== html;
 }
