@@ -31,5 +31,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'devserver/**/*.test.ts', 'plugins/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['src/app/testing/allImages.ts'],
   },
 });

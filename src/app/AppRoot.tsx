@@ -93,7 +93,7 @@ function FirstFrame() {
   // the same to the pixel, the rounded corners of the phone frame included.
   return (
     <View style={styles.frame}>
-      <View style={styles.screen}>
+      <View style={[StyleSheet.absoluteFill, styles.screen]}>
         <SplashView appName={appName} testID="splash-first-frame" />
       </View>
     </View>
@@ -102,5 +102,5 @@ function FirstFrame() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: SPLASH_BACKGROUND },
+  screen: { backgroundColor: SPLASH_BACKGROUND },
 });

@@ -6,9 +6,13 @@ import { AppErrorBoundary } from '@/app/AppErrorBoundary';
 import { AppView } from '@/app/AppView';
 import { connectServices } from '@/app/connectServices';
 import { putRestOfHostInPlace } from '@/app/putRestOfHostInPlace';
+import { AssetImages } from '@/brick/AssetImages';
+import { assetImageTable } from '@/brick/assetImageTable';
 
 /** Runs once, when the module has arrived and before the shell's first render. */
 export function startShell(): void {
+  // Every image of the app; the first frame had only the few it draws.
+  AssetImages.addTable(assetImageTable);
   putRestOfHostInPlace();
   connectServices();
 }
