@@ -274,13 +274,20 @@ describe('currentRoute and arguments', () => {
 
   it('tells the route on top as it changes, the system back key included', async () => {
     const seen: string[] = [];
+    const keys: string[] = [];
     nav.topRoute.subscribe((name) => seen.push(name));
+    nav.topRouteKey.subscribe((key) => keys.push(key));
+    const bottomKey = nav.topRouteKey.value;
     void nav.toNamed('/a');
     await settle();
     fake.systemBack();
     await settle();
     expect(seen).toEqual(['/a', '/splash']);
     expect(nav.topRoute.value).toBe('/splash');
+    // Each route has a key of its own: the pushed one differs from the bottom one it covered.
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).not.toBe(bottomKey);
+    expect(keys[1]).toBe(bottomKey);
   });
 
   it('are empty before the container is ready', () => {

@@ -63,6 +63,8 @@ export interface BackOptions {
 export class NavigationService {
   /** The name of the route on top, told on every change (for work that waits until a page has gone). */
   readonly topRoute = new Rx('');
+  /** The key of the route on top; '' before the navigator has mounted. */
+  readonly topRouteKey = new Rx('');
   private port: NavigatorPort | undefined;
   private known: readonly NavRoute[] = [];
   private readonly waitingForRoute = new Map<string, Settle>();
@@ -283,6 +285,7 @@ export class NavigationService {
     this.known = routes;
     Overlays.routesChanged();
     this.topRoute.value = routes[state.index]?.name ?? '';
+    this.topRouteKey.value = routes[state.index]?.key ?? '';
     for (const route of gone) {
       this.backGuards.delete(route.key);
       Registry.releaseOwner(route.key);

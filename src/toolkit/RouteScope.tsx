@@ -1,5 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useRx } from './hooks';
 import { Nav, type BackGuard } from './Navigation';
 import { Registry, type Binding, type ControllerClass } from './Registry';
 import { visibleArguments, type RouteArguments } from './navParams';
@@ -49,23 +49,13 @@ export function useRouteInfo(): RouteInfo {
 }
 
 /**
- * Whether the calling view's route is the one shown; outside a route (an overlay at the root)
- * it counts as shown. A route under another one, or replaced, is not.
+ * Whether the calling view's route is the one shown (on top of the stack); outside a route (an
+ * overlay at the root) it counts as shown.
  */
 export function useRouteFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
+  const owner = useRouteOwner();
+  const top = useRx(Nav.topRouteKey);
+  return owner === undefined || top === owner;
 }
 
 /** The key of the enclosing route, undefined outside any route (e.g. the root overlays). */
