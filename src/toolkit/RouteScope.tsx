@@ -1,5 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useRx } from './hooks';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Nav, type BackGuard } from './Navigation';
 import { Registry, type Binding, type ControllerClass } from './Registry';
 import { visibleArguments, type RouteArguments } from './navParams';
@@ -48,13 +47,16 @@ export function useRouteInfo(): RouteInfo {
   return info;
 }
 
+const subscribeTopRouteKey = (onChange: () => void) => Nav.topRouteKey.subscribe(onChange);
+const readTopRouteKey = () => Nav.topRouteKey.value;
+
 /**
  * Whether the calling view's route is the one shown (on top of the stack); outside a route (an
  * overlay at the root) it counts as shown.
  */
 export function useRouteFocused(): boolean {
   const owner = useRouteOwner();
-  const top = useRx(Nav.topRouteKey);
+  const top = useSyncExternalStore(subscribeTopRouteKey, readTopRouteKey, readTopRouteKey);
   return owner === undefined || top === owner;
 }
 
