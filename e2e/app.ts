@@ -65,15 +65,23 @@ export const QUICK_START_ADS = 'sim.adLoadMs=0&sim.adSplashMs=0&sim.adAutoClose=
  * splash or later on "/main") and the game tips dialog counts as used today. Set once per browser
  * context, before the app's first script, so a reload keeps what the app itself has changed since.
  */
+/** A seeded preference with this value is the page's clock as it loads. */
+const NOW_IN_PAGE = '<now>';
+
 export async function seedReturningUser(context: BrowserContext, prefs: Record<string, string> = {}): Promise<void> {
-  const seeded = { privacy_accept: 'true', gametips: String(Date.now()), ...prefs };
-  await context.addInitScript((entries: [string, string][]) => {
-    // The app's own window only: a page in the web view's frame has no storage of the app's.
-    if (window !== window.top) return;
-    for (const [key, value] of entries) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-    }
-  }, Object.entries(seeded).map(([key, value]): [string, string] => [`kivo.pref.${key}`, value]));
+  // The tips dialog's stamp is taken by the page as it loads, not when the test begins: a test
+  // that began before midnight and loads after it would otherwise meet the day's tips dialog.
+  const seeded = { privacy_accept: 'true', gametips: NOW_IN_PAGE, ...prefs };
+  await context.addInitScript(
+    ({ entries, now }: { entries: [string, string][]; now: string }) => {
+      // The app's own window only: a page in the web view's frame has no storage of the app's.
+      if (window !== window.top) return;
+      for (const [key, value] of entries) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value === now ? String(Date.now()) : value);
+      }
+    },
+    { entries: Object.entries(seeded).map(([key, value]): [string, string] => [`kivo.pref.${key}`, value]), now: NOW_IN_PAGE },
+  );
 }
 
 /**
