@@ -73,7 +73,7 @@ async function traceOnce(url: string): Promise<{ events: TraceEvent[]; marks: Re
     const load = async () => {
       const { context, page, cdp } = await openPhonePage(browser, CPU_SLOWDOWN);
       const events: TraceEvent[] = [];
-      cdp.on('Tracing.dataCollected', (d: { value: TraceEvent[] }) => events.push(...d.value));
+      cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
       const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
       await cdp.send('Tracing.start', {
         categories: 'devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler',
