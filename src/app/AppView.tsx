@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, TouchableWithoutFeedback, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useAppSize } from '@/app/appFrame';
 import { installDevHooks } from '@/app/devHooks';
 import { DevRenderFailure } from '@/app/DevRenderFailure';
 import { DevTextField } from '@/app/DevTextField';
@@ -12,7 +11,6 @@ import { AppPages } from '@/routes/AppPages';
 import { registerConfirmDialog } from '@/views/ConfirmDialog';
 import { AppNavigator } from '@/toolkit/AppNavigator';
 import { OverlayHost } from '@/toolkit/overlays/OverlayHost';
-import { Screen } from '@/toolkit/screen';
 
 export const APP_LOCALE = 'zh';
 
@@ -22,9 +20,6 @@ registerConfirmDialog();
 /** The root: Chinese locale, the app name as title, the route table, the overlays. */
 export function AppView() {
   const [title, setTitle] = useState('');
-  // In the browser the app may be a phone-sized frame in a wider window: the units follow the frame.
-  const { width, height } = useAppSize();
-  Screen.setSize(width, height);
 
   useEffect(() => {
     let live = true;
