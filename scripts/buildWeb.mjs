@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { hashTree, readStamp, root, run } from './lib.mjs';
 import { onProjectNode } from './projectNode.mjs';
 import { runPrebuild } from './prebuild.mjs';
-import { deferSharedChunk, WEB_EXPORT_ENV } from './webExport.mjs';
+import { finishWebExport, WEB_EXPORT_ENV } from './webExport.mjs';
 
 const { bundleSettings } = createRequire(import.meta.url)('../plugins/bundleSettings.js');
 
@@ -32,7 +32,7 @@ export async function buildWeb() {
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     env: { ...env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  deferSharedChunk(distDir);
+  finishWebExport(distDir);
   writeFileSync(stampFile, stamp);
   return distDir;
 }

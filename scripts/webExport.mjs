@@ -1,5 +1,5 @@
 // How the browser bundle is exported, shared by the build and the benchmarks that export it.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -43,11 +43,56 @@ export function preloadFirstScriptsHtml(html) {
   return html.replace(top, (tag) => `${tag}\n    ${links.join('')}`);
 }
 
-/** What the build does to the exported index.html: the shared chunk out of the first scripts, those preloaded. */
+/** index.html: the shared chunk out of the first scripts, those preloaded. */
 export function deferSharedChunk(distDir) {
   const file = path.join(distDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const next = preloadFirstScriptsHtml(deferSharedChunkHtml(html));
   if (next !== html) writeFileSync(file, next);
   return next !== html;
+}
+
+// Chrome compiles a function when it is first called, on the main thread. Every module of the
+// first scripts runs before the splash is drawn and most of their functions run in its first
+// render, so compiling them one at a time held the splash back by about a quarter (130 of 530 ms
+// at 4× CPU). V8's compile-hints comment at the top of a script has all of it compiled while it
+// streams in, off the main thread. Only the first scripts carry it: the split chunks hold much
+// that a visit never calls.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The scripts that index.html loads itself (the first scripts), in order. */
+export function firstScriptPaths(html) {
+  return [...html.matchAll(DEFERRED_SCRIPT)].map((m) => m[1]);
+}
+
+/**
+ * The script's text with the hint first, and its source map (when there is one) with an empty
+ * first line, so that every position still points at the same code; undefined when it has it.
+ */
+export function hintScriptText(code, map) {
+  if (code.startsWith(COMPILE_HINT)) return undefined;
+  return { code: COMPILE_HINT + code, map: map === undefined ? undefined : { ...map, mappings: `;${map.mappings}` } };
+}
+
+/** Gives each first script of the export (and its source map, when exported) the compile hint. */
+export function hintFirstScripts(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  let hinted = 0;
+  for (const src of firstScriptPaths(html)) {
+    const file = path.join(distDir, decodeURIComponent(src).replace(/^\//, ''));
+    const mapFile = `${file}.map`;
+    const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : undefined;
+    const next = hintScriptText(readFileSync(file, 'utf8'), map);
+    if (!next) continue;
+    writeFileSync(file, next.code);
+    if (next.map) writeFileSync(mapFile, JSON.stringify(next.map));
+    hinted++;
+  }
+  return hinted;
+}
+
+/** What the build does to the export: index.html rewritten, then the first scripts it names hinted. */
+export function finishWebExport(distDir) {
+  deferSharedChunk(distDir);
+  hintFirstScripts(distDir);
 }

@@ -7,7 +7,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
-import { deferSharedChunk, WEB_EXPORT_ENV } from '../../scripts/webExport.mjs';
+import { finishWebExport, WEB_EXPORT_ENV } from '../../scripts/webExport.mjs';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -135,8 +135,8 @@ export function printFirstChunk(chunk: FirstChunk, top = 30): void {
 export async function reportFirstChunk(): Promise<void> {
   const outDir = path.join(root, 'build', 'bench-first-chunk');
   await exportWithSourceMaps(outDir);
-  // As the served build: the shared chunk is fetched with the first split chunk, not at start.
-  deferSharedChunk(outDir);
+  // As the served build: the shared chunk fetched with the first split chunk, not at start; the first scripts hinted.
+  finishWebExport(outDir);
   printFirstChunk(readFirstChunk(outDir));
 }
 
