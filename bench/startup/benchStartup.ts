@@ -14,10 +14,15 @@ import { kb, launchChromium, median, openPhonePage } from '../browser';
 import { buildBare } from './buildBare';
 import { reportFirstChunk } from './firstChunk';
 
-const LOADS = 9;
+// Loads on this shared machine spread by a quarter either way: fifteen keep the medians steady.
+const LOADS = 15;
 const CPU_SLOWDOWN = 4;
 const FIRST_TEXT = '极速稳定 畅玩游戏';
 const TIMEOUT_MS = 30_000;
+// The harness waits for the first render through a binding, not by polling the page: Playwright's
+// first evaluation in a page compiles its own script there (a third of a megabyte), and done while
+// the page is loading it landed between the splash's commit and its first frame, 85 ms at 4× CPU.
+const RENDERED_BINDING = '__kivoBenchRendered';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -36,8 +41,9 @@ interface Load {
 /**
  * Runs before any script of the page: notes the time of the first frame in which the text is laid
  * out (a box with a size), anywhere (first content) and inside the React root (first render), so
- * the figures do not depend on how often the harness polls. A string, because the TypeScript
- * loader would add helpers to a function that the page does not have.
+ * the figures do not depend on how often the harness polls, then tells the harness through
+ * `RENDERED_BINDING`. A string, because the TypeScript loader would add helpers to a function that
+ * the page does not have.
  */
 function watchFirstContent(text: string): string {
   return `(() => {
@@ -62,7 +68,10 @@ function watchFirstContent(text: string): string {
       if (!render && visible(document.getElementById('root'))) {
         render = true;
         observer.disconnect();
-        requestAnimationFrame(() => (window.__firstRender = performance.now()));
+        requestAnimationFrame(() => {
+          window.__firstRender = performance.now();
+          window[${JSON.stringify(RENDERED_BINDING)}]();
+        });
       }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -72,12 +81,17 @@ function watchFirstContent(text: string): string {
 async function loadOnce(browser: Browser, url: string): Promise<Load> {
   const { context, page } = await openPhonePage(browser, CPU_SLOWDOWN);
   try {
+    let rendered!: () => void;
+    const render = new Promise<void>((resolve) => (rendered = resolve));
+    await page.exposeFunction(RENDERED_BINDING, () => rendered());
     await page.addInitScript(watchFirstContent(FIRST_TEXT));
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __firstRender?: number }).__firstRender !== undefined, undefined, {
-      timeout: TIMEOUT_MS,
-      polling: 50,
-    });
+    // Only to the response: waiting for the load event would have Playwright work in the page.
+    await page.goto(url, { waitUntil: 'commit' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      render,
+      new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`no first render of ${url} within ${TIMEOUT_MS} ms`)), TIMEOUT_MS))),
+    ]).finally(() => clearTimeout(timer));
     return await page.evaluate(() => {
       const firstContent = (window as unknown as { __firstContent: number }).__firstContent;
       const firstRender = (window as unknown as { __firstRender: number }).__firstRender;
