@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
+    setupFiles: ['e2e/failedTestConsole.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     // Pages come in chunks and the suite runs files side by side: a poll waits as long as a

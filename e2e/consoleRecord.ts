@@ -41,17 +41,22 @@ export interface SecretLeak {
   line: string;
 }
 
+/** A pattern for each registered secret: a short run of digits (an SMS code) counts only where it stands alone. */
+function secretPatterns(): { kind: string; value: string; pattern: RegExp }[] {
+  return readLines<{ kind: string; value: string }>(SECRETS_FILE).map(({ kind, value }) => {
+    const escaped = value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return { kind, value, pattern: /^\d+$/.test(value) ? new RegExp(`(?<!\\d)${escaped}(?!\\d)`) : new RegExp(escaped) };
+  });
+}
+
 /**
- * The console lines that hold a registered secret. An SMS code is a short run of digits, so it
- * counts only where it stands alone (not inside a longer number, such as a clock reading).
+ * The console lines that hold a registered secret. An SMS code counts only where it stands alone, not
+ * inside a longer number such as a clock reading.
  */
 export function findSecretLeaks(): SecretLeak[] {
-  const secrets = readLines<{ kind: string; value: string }>(SECRETS_FILE);
   const lines = readLines<{ test: string; text: string }>(CONSOLE_FILE);
   const leaks: SecretLeak[] = [];
-  for (const { kind, value } of secrets) {
-    const escaped = value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    const pattern = /^\d+$/.test(value) ? new RegExp(`(?<!\\d)${escaped}(?!\\d)`) : new RegExp(escaped);
+  for (const { kind, value, pattern } of secretPatterns()) {
     for (const { test, text } of lines) {
       if (!pattern.test(text)) continue;
       // The report names the kind, never the value.
@@ -60,4 +65,20 @@ export function findSecretLeaks(): SecretLeak[] {
     }
   }
   return leaks;
+}
+
+/**
+ * The last `count` console lines of one test's pages, each registered secret shown by its kind, so
+ * that they may be printed when the test fails.
+ */
+export function lastConsoleLines(test: string, count: number): string[] {
+  const secrets = secretPatterns();
+  return readLines<{ test: string; type: string; text: string }>(CONSOLE_FILE)
+    .filter((l) => l.test === test)
+    .slice(-count)
+    .map(({ type, text }) => {
+      let shown = text;
+      for (const { kind, pattern } of secrets) shown = shown.replace(new RegExp(pattern.source, 'g'), `<${kind}>`);
+      return `${type.padEnd(7)} ${shown.length > 300 ? `${shown.slice(0, 300)}…` : shown}`;
+    });
 }
