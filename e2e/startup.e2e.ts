@@ -166,3 +166,50 @@ describe('the main shell', () => {
     expect(await page.evaluate(() => window.kivoSim!.exitCode)).toBeUndefined();
   });
 });
+
+describe('the privacy sheet under a finger', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  // Every animation frame from the sheet's first: where "已阅读并同意" is drawn.
+  const trackAgree = () => {
+    const seen: string[] = [];
+    (window as unknown as { agreeAt: string[] }).agreeAt = seen;
+    const tick = () => {
+      const box = document.querySelector('[data-testid="agreement-agree"]')?.getBoundingClientRect();
+      const at = box ? `${Math.round(box.x)},${Math.round(box.y)}` : undefined;
+      if (at !== undefined && seen[seen.length - 1] !== at) seen.push(at);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+
+  it.each([
+    ['375 × 812', { width: 375, height: 812 }],
+    ['the 1280 × 800 frame', { width: 1280, height: 800 }],
+  ])('keeps its card centred and its agree button in place when the ad below it arrives (%s)', async (_, viewport) => {
+    session = await openApp('/?sim.adLoadMs=0', (context) => context.addInitScript(trackAgree), viewport);
+    const { page } = session;
+    await page.getByTestId('agreement-sheet').getByTestId('sim-ad-feed').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(300);
+    const positions = await page.evaluate(() => (window as unknown as { agreeAt: string[] }).agreeAt);
+    // A pixel of rounding while the card is first measured, never the ad's half height.
+    const ys = positions.map((p) => Number(p.split(',')[1]));
+    expect(Math.max(...ys) - Math.min(...ys), positions.join(' ')).toBeLessThanOrEqual(1);
+    const [card, sheet] = await Promise.all([
+      page.getByTestId('agreement-sheet').locator('> div > div').first().boundingBox(),
+      page.getByTestId('agreement-sheet').boundingBox(),
+    ]);
+    expect(Math.abs(card!.y + card!.height / 2 - (sheet!.y + sheet!.height / 2))).toBeLessThanOrEqual(1);
+    // And a pointer at its centre reaches it.
+    const agree = (await page.getByTestId('agreement-agree').boundingBox())!;
+    const reached = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="agreement-agree"]'),
+      { x: agree.x + agree.width / 2, y: agree.y + agree.height / 2 },
+    );
+    expect(reached).toBe(true);
+  });
+});

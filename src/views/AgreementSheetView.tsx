@@ -39,6 +39,17 @@ export function AgreementSheetView(props: AgreementSheetInput & OverlayCloseProp
   }, []);
   const room = useDialogRoom();
   const s = Screen.w;
+  // The card is centred on its own and the ad hangs below it: centred together, the card (and its
+  // "已阅读并同意" under a finger) moved up by half the ad's height when the ad arrived. Until the card has
+  // been measured, it is centred by the layout; with no ad yet, that is the same place.
+  const [cardHeight, setCardHeight] = useState<number | undefined>(undefined);
+  const edge = s(16);
+  const adGap = s(12);
+  const placement =
+    cardHeight === undefined
+      ? // The empty ad area's gap under the card is matched above it, so the card alone is centred.
+        { minHeight: room.height, justifyContent: 'center' as const, paddingTop: edge + adGap, paddingBottom: edge }
+      : { paddingTop: Math.max(edge, (room.height - cardHeight) / 2), paddingBottom: edge };
 
   const link = (text: string, onPress: () => void, bold = false) => (
     <Text style={[styles.link, bold && styles.bold, { fontSize: Screen.sp(12) }]} onPress={onPress} accessibilityRole="link">
@@ -47,12 +58,11 @@ export function AgreementSheetView(props: AgreementSheetInput & OverlayCloseProp
   );
 
   return (
-    <ScrollView
-      style={{ width: room.width, maxHeight: room.height }}
-      contentContainerStyle={[styles.scroll, { paddingVertical: s(16) }]}
-      testID="agreement-sheet"
-    >
-      <View style={[styles.card, { width: '100%', borderRadius: s(12), paddingHorizontal: s(18), paddingTop: s(24) }]}>
+    <ScrollView style={{ width: room.width, height: room.height }} contentContainerStyle={[styles.scroll, placement]} testID="agreement-sheet">
+      <View
+        style={[styles.card, { width: '100%', borderRadius: s(12), paddingHorizontal: s(18), paddingTop: s(24) }]}
+        onLayout={(e) => setCardHeight(e.nativeEvent.layout.height)}
+      >
         <View style={styles.decoration} pointerEvents="none">
           <KitImage name="ic_agrement_right.png" width={s(136)} height={s(85)} />
         </View>
@@ -134,7 +144,7 @@ export function AgreementSheetView(props: AgreementSheetInput & OverlayCloseProp
           </Pressable>
         </View>
       </View>
-      <View style={[styles.feed, { width: '100%', borderRadius: s(12), marginTop: s(12) }]}>
+      <View style={[styles.feed, { width: '100%', borderRadius: s(12), marginTop: adGap }]}>
         <FeedAdsPage />
       </View>
     </ScrollView>
@@ -149,7 +159,7 @@ export function registerAgreementSheet(): void {
 }
 
 const styles = StyleSheet.create({
-  scroll: { alignItems: 'center', justifyContent: 'center' },
+  scroll: { alignItems: 'center' },
   card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   decoration: { position: 'absolute', top: 0, right: 0 },
   title: { color: '#000000', fontWeight: 'bold', textAlign: 'center' },
