@@ -6,6 +6,9 @@ export const FRAME_MIN_WINDOW_WIDTH = 600;
 export const FRAME_WIDTH = 375;
 export const FRAME_HEIGHT = 812;
 
+/** The frame's height: the phone's, or the window's less a margin when that is shorter. */
+export const FRAME_BODY_HEIGHT = `min(${FRAME_HEIGHT}px, calc(100vh - 32px))`;
+
 const STYLE_ID = 'kivo-app-frame';
 
 // The document body is the phone: the app's root and everything drawn straight into the body
@@ -25,7 +28,7 @@ export const FRAME_CSS = `
   body {
     flex: none;
     width: ${FRAME_WIDTH}px;
-    height: min(${FRAME_HEIGHT}px, calc(100vh - 32px));
+    height: ${FRAME_BODY_HEIGHT};
     margin: 0;
     position: relative;
     /* Not hidden: a hidden box still scrolls for a focus or a scroll into view, and content taller

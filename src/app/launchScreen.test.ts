@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FRAME_CSS } from '@/app/appFrame';
+import { FRAME_BODY_HEIGHT, FRAME_CSS, FRAME_MIN_WINDOW_WIDTH, FRAME_WIDTH } from '@/app/appFrame';
 
 // index.html draws the splash's first frame by hand; these keep it from drifting from the app.
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -21,6 +21,14 @@ function exportedName(dir: string, name: string): string {
 describe('the launch screen of index.html', () => {
   it('sits in the phone frame that the app installs, with the same rules', () => {
     expect(html).toContain(`<style id="kivo-app-frame">${FRAME_CSS}</style>`);
+  });
+
+  it("sizes its contents by the window below the frame rules' width and by the frame above it", () => {
+    const launchStyle = html.slice(html.indexOf('<style id="kivo-launch-style">'));
+    expect(launchStyle).toMatch(/#kivo-launch \{[^}]*--frame-w: 100vw;\s*--frame-h: 100vh;/);
+    expect(launchStyle).toContain(
+      `@media (min-width: ${FRAME_MIN_WINDOW_WIDTH}px) {\n        #kivo-launch { --frame-w: ${FRAME_WIDTH}px; --frame-h: ${FRAME_BODY_HEIGHT}; }`,
+    );
   });
 
   it.each([
