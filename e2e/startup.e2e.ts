@@ -191,7 +191,13 @@ describe('the privacy sheet under a finger', () => {
     ['375 × 812', { width: 375, height: 812 }],
     ['the 1280 × 800 frame', { width: 1280, height: 800 }],
   ])('keeps its card centred and its agree button in place when the ad below it arrives (%s)', async (_, viewport) => {
-    session = await openApp('/?sim.adLoadMs=0', (context) => context.addInitScript(trackAgree), viewport);
+    session = await openApp(
+      '/?sim.adLoadMs=0',
+      async (context) => {
+        await context.addInitScript(trackAgree);
+      },
+      viewport,
+    );
     const { page } = session;
     await page.getByTestId('agreement-sheet').getByTestId('sim-ad-feed').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(300);
