@@ -17,6 +17,7 @@ import { reportFirstChunk } from './firstChunk';
 // Loads on this shared machine spread by a quarter either way: fifteen keep the medians steady.
 const LOADS = 15;
 const CPU_SLOWDOWN = 4;
+const SETTLE_MS = 400;
 const FIRST_TEXT = '极速稳定 畅玩游戏';
 const TIMEOUT_MS = 30_000;
 // The harness waits for the first render through a binding, not by polling the page: Playwright's
@@ -162,9 +163,14 @@ async function main(): Promise<void> {
     // One load of each first, uncounted: the operating system's file cache and the browser process warm up.
     await loadOnce(browser, bare.url);
     await loadOnce(browser, `${app.url}/splash`);
+    // A load is slowed by the one before it while that page's process is still going away, so the
+    // two pages take turns at going first and the machine settles after each load.
+    const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     for (let i = 0; i < LOADS; i++) {
-      loads.bare.push(await loadOnce(browser, bare.url));
-      loads.app.push(await loadOnce(browser, `${app.url}/splash`));
+      for (const which of i % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const)) {
+        loads[which].push(await loadOnce(browser, which === 'bare' ? bare.url : `${app.url}/splash`));
+        await settle();
+      }
       process.stdout.write(`\rload ${i + 1}/${LOADS}`);
     }
     process.stdout.write('\n');
